@@ -1,0 +1,464 @@
+// Local stand-in for the channel's two WordPress sites, its content host and
+// its stream server, all on one port under the path prefixes /kn, /en, /cdn
+// and /stream. Admin endpoints (/__faults, /__requests) let tests switch
+// faults on and read the request log.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import {
+  BULLETIN_PATH,
+  CATEGORY_SLUGS,
+  FEATURE_CATEGORY_ID,
+  bulletinFeed,
+  featureFeed,
+  feedPage,
+  hashString,
+  singlePost,
+  type Edition,
+} from './content.ts';
+import { FaultTable, type FaultEntry, type FaultRule } from './faults.ts';
+
+export { FaultTable } from './faults.ts';
+export type { FaultRule, FaultBody, FaultEntry } from './faults.ts';
+
+export interface SiteUrls {
+  kannada: string;
+  english: string;
+  content: string;
+  stream: string;
+  origin: string;
+}
+
+export interface Site {
+  port: number;
+  urls: SiteUrls;
+  faults: FaultTable;
+  /** Path and query of every request in arrival order (admin paths and CORS preflights left out). */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+export interface SiteOptions {
+  /** 0 (the default here) picks a free port. */
+  port?: number;
+  /** Interface to listen on; all interfaces when absent. */
+  host?: string;
+}
+
+const JSON_TYPE = 'application/json; charset=UTF-8';
+const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+const SEGMENT_TYPE = 'video/mp2t';
+const JPEG_TYPE = 'image/jpeg';
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'content-type',
+};
+
+interface Answer {
+  status: number;
+  type?: string;
+  body: Buffer | string;
+  /** The document behind a JSON body, for the body faults to reshape. */
+  json?: unknown;
+  cache?: string;
+  /** Post id the answer is about, used by the two-posts fault. */
+  postId?: string;
+  edition?: Edition;
+}
+
+interface Assets {
+  pictures: Buffer[];
+  placeholder: Buffer;
+  hls: Map<string, Buffer>;
+}
+
+function assetsDir(): string {
+  const here =
+    import.meta.dirname ?? path.dirname(decodeURIComponent(new URL(import.meta.url).pathname));
+  return path.join(here, 'assets');
+}
+
+function loadAssets(): Assets {
+  const dir = assetsDir();
+  const pictureDir = path.join(dir, 'pictures');
+  const hlsDir = path.join(dir, 'hls');
+  const pictures = readdirSync(pictureDir)
+    .filter((name) => /^picture-\d+\.jpg$/.test(name))
+    .sort()
+    .map((name) => readFileSync(path.join(pictureDir, name)));
+  if (pictures.length === 0)
+    throw new Error(`no pictures in ${pictureDir}; run dev-site/assets/make-assets.sh`);
+  const hls = new Map<string, Buffer>();
+  for (const name of readdirSync(hlsDir)) {
+    if (/\.(m3u8|ts)$/.test(name)) hls.set(name, readFileSync(path.join(hlsDir, name)));
+  }
+  if (!hls.has('Kovira_adaptive.m3u8'))
+    throw new Error(`no stream in ${hlsDir}; run dev-site/assets/make-assets.sh`);
+  return { pictures, placeholder: readFileSync(path.join(pictureDir, 'placeholder.jpg')), hls };
+}
+
+function jsonAnswer(json: unknown, extra: Partial<Answer> = {}): Answer {
+  return {
+    status: 200,
+    type: JSON_TYPE,
+    body: JSON.stringify(json),
+    json,
+    cache: 'no-cache',
+    ...extra,
+  };
+}
+
+function errorAnswer(status: number, code: string, message: string): Answer {
+  return { status, type: JSON_TYPE, body: JSON.stringify({ code, message, data: { status } }) };
+}
+
+const NOT_FOUND: Answer = { status: 404, type: 'text/plain; charset=UTF-8', body: 'Not Found' };
+
+/** `?paged=N`: absent means 1; anything but a whole number >= 1 is refused. */
+function pageNumber(query: URLSearchParams): number | undefined {
+  const raw = query.get('paged');
+  if (raw === null) return 1;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) return undefined;
+  return Number(raw);
+}
+
+const BAD_PAGE = errorAnswer(400, 'rest_invalid_param', 'Invalid parameter: paged');
+
+const SLUGS = new Set<string>(CATEGORY_SLUGS);
+
+function hostName(host: string | undefined): string {
+  if (
+    host === undefined ||
+    host === '' ||
+    host === '0.0.0.0' ||
+    host === '::' ||
+    host === 'localhost'
+  )
+    return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startSite(opts: SiteOptions = {}): Promise<Site> {
+  const assets = loadAssets();
+  const faults = new FaultTable();
+  const requests: string[] = [];
+  const waits = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
+  let closing = false;
+  const urls: SiteUrls = { kannada: '', english: '', content: '', stream: '', origin: '' };
+
+  function picture(subPath: string): Answer {
+    const index = hashString(subPath) % assets.pictures.length;
+    return {
+      status: 200,
+      type: JPEG_TYPE,
+      body: assets.pictures[index] as Buffer,
+      cache: 'public, max-age=86400',
+    };
+  }
+
+  function bulletin(base: string, edition: Edition, query: URLSearchParams): Answer {
+    const page = pageNumber(query);
+    if (page === undefined) return BAD_PAGE;
+    return jsonAnswer(bulletinFeed(base, edition, page), { edition });
+  }
+
+  function siteRoute(edition: Edition, rest: string, query: URLSearchParams): Answer {
+    const base = edition === 'kn' ? urls.kannada : urls.english;
+    const trimmed = rest.replace(/\/+$/, '');
+
+    if (trimmed === BULLETIN_PATH) return bulletin(base, edition, query);
+    if (trimmed === `/wp-json/mo/v1/category/${FEATURE_CATEGORY_ID}`) {
+      return jsonAnswer(featureFeed(base, edition), { edition });
+    }
+    const post = /^\/wp-json\/mo\/v1\/kovirapost\/([^/]+)$/.exec(trimmed);
+    if (post) {
+      const id = post[1] as string;
+      if (!/^\d+$/.test(id)) return NOT_FOUND;
+      return jsonAnswer([singlePost(id, urls.kannada, edition)], { postId: id, edition });
+    }
+    if (rest.startsWith('/wp-content/uploads/') && /\.(jpe?g|png)$/i.test(rest))
+      return picture(rest);
+
+    const segments = trimmed.split('/').slice(1);
+    if (segments[0] === 'category' && segments.at(-1) === 'json') {
+      const middle = segments.slice(1, -1);
+      if (middle.at(-1) === 'feed') middle.pop();
+      const [slug, rawSub, ...extra] = middle;
+      if (slug === undefined || !SLUGS.has(slug) || extra.length > 0) return NOT_FOUND;
+      let sub: string | undefined;
+      if (rawSub !== undefined) {
+        try {
+          sub = decodeURIComponent(rawSub);
+        } catch {
+          return errorAnswer(400, 'rest_invalid_param', 'Invalid category');
+        }
+      }
+      const page = pageNumber(query);
+      if (page === undefined) return BAD_PAGE;
+      return jsonAnswer(feedPage({ edition, slug, sub, page, base }), { edition });
+    }
+    return NOT_FOUND;
+  }
+
+  function route(pathname: string, query: URLSearchParams): Answer {
+    const match = /^\/(kn|en|cdn|stream)(\/.*)?$/.exec(pathname);
+    if (!match) return NOT_FOUND;
+    const prefix = match[1] as string;
+    const rest = match[2] ?? '/';
+    if (prefix === 'kn' || prefix === 'en') return siteRoute(prefix, rest, query);
+    if (prefix === 'cdn') {
+      if (rest.replace(/\/+$/, '') === BULLETIN_PATH) return bulletin(urls.content, 'kn', query);
+      if (rest === '/placeholder-thumbnail.jpg') {
+        return {
+          status: 200,
+          type: JPEG_TYPE,
+          body: assets.placeholder,
+          cache: 'public, max-age=86400',
+        };
+      }
+      if (rest.startsWith('/wp-content/uploads/') && /\.(jpe?g|png)$/i.test(rest))
+        return picture(rest);
+      return NOT_FOUND;
+    }
+    const stream = /^\/(apptv|show)\/streams\/([^/]+)$/.exec(rest);
+    const file = stream && assets.hls.get(stream[2] as string);
+    if (!file || !stream) return NOT_FOUND;
+    const playlist = (stream[2] as string).endsWith('.m3u8');
+    return {
+      status: 200,
+      type: playlist ? PLAYLIST_TYPE : SEGMENT_TYPE,
+      body: file,
+      cache: playlist ? 'no-cache' : 'public, max-age=3600',
+    };
+  }
+
+  function faulted(rule: FaultEntry, real: Answer): Answer {
+    const status = rule.status ?? 200;
+    if (rule.body === undefined) return { status, type: 'text/plain; charset=UTF-8', body: '' };
+    const type = real.type ?? JSON_TYPE;
+    switch (rule.body) {
+      case 'not-json':
+        return {
+          status,
+          type,
+          body: '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Service unavailable</h1></body></html>',
+        };
+      case 'truncated': {
+        const bytes = Buffer.from(real.body);
+        return { status, type, body: bytes.subarray(0, Math.floor(bytes.length / 2)) };
+      }
+      case 'empty-array':
+        return { status, type: JSON_TYPE, body: '[]' };
+      case 'two-posts': {
+        const id = real.postId ?? '100001';
+        const next = String(BigInt(id) + 1n);
+        const posts = [
+          singlePost(id, urls.kannada, real.edition),
+          singlePost(next, urls.kannada, real.edition),
+        ];
+        return { status, type: JSON_TYPE, body: JSON.stringify(posts) };
+      }
+      case 'empty-items':
+      case 'bad-model': {
+        if (real.json === undefined) return { ...real, status };
+        const doc = structuredClone(real.json) as unknown;
+        const reshaped = rule.body === 'empty-items' ? emptyItems(doc) : breakModel(doc);
+        return { status, type: JSON_TYPE, body: JSON.stringify(reshaped) };
+      }
+    }
+  }
+
+  async function wait(ms: number): Promise<void> {
+    await new Promise<void>((resolve) => {
+      const entry = {
+        done: () => {
+          waits.delete(entry);
+          resolve();
+        },
+        timer: setTimeout(() => entry.done(), ms),
+      };
+      waits.add(entry);
+    });
+  }
+
+  function send(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
+    if (res.destroyed) return;
+    const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
+    const headers: Record<string, string | number> = { 'Content-Length': body.length };
+    if (answer.type) headers['Content-Type'] = answer.type;
+    if (answer.cache) headers['Cache-Control'] = answer.cache;
+    res.writeHead(answer.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  async function readBody(req: IncomingMessage): Promise<string> {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > 64 * 1024) throw new RangeError('body too large');
+      chunks.push(chunk as Buffer);
+    }
+    return Buffer.concat(chunks).toString('utf8');
+  }
+
+  async function admin(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const noContent: Answer = { status: 204, body: '' };
+    const method = req.method ?? 'GET';
+    if (pathname === '/__faults') {
+      if (method === 'GET')
+        return send(req, res, { ...jsonAnswer(faults.list()), cache: 'no-store' });
+      if (method === 'DELETE') {
+        faults.clear();
+        return send(req, res, noContent);
+      }
+      if (method === 'POST') {
+        let id: number;
+        try {
+          id = faults.set(JSON.parse(await readBody(req)) as FaultRule);
+        } catch (err) {
+          return send(req, res, {
+            status: 400,
+            type: JSON_TYPE,
+            body: JSON.stringify({ error: (err as Error).message }),
+          });
+        }
+        return send(req, res, { ...jsonAnswer({ id }), cache: 'no-store' });
+      }
+    } else if (pathname === '/__requests') {
+      if (method === 'GET') return send(req, res, { ...jsonAnswer(requests), cache: 'no-store' });
+      if (method === 'DELETE') {
+        requests.length = 0;
+        return send(req, res, noContent);
+      }
+    } else {
+      return send(req, res, NOT_FOUND);
+    }
+    res.setHeader('Allow', pathname === '/__faults' ? 'GET, POST, DELETE' : 'GET, DELETE');
+    return send(req, res, {
+      status: 405,
+      type: 'text/plain; charset=UTF-8',
+      body: 'Method Not Allowed',
+    });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') return send(req, res, { status: 204, body: '' });
+
+    const url = new URL(req.url ?? '/', 'http://site.invalid');
+    if (url.pathname.startsWith('/__')) return admin(req, res, url.pathname);
+
+    requests.push(url.pathname + url.search);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+      return send(req, res, {
+        status: 405,
+        type: 'text/plain; charset=UTF-8',
+        body: 'Method Not Allowed',
+      });
+    }
+
+    const rule = faults.take(url.pathname, url.search);
+    if (rule?.delayMs) await wait(rule.delayMs);
+    if (closing) {
+      req.socket.destroy();
+      return;
+    }
+    if (rule?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const real = route(url.pathname, url.searchParams);
+    const answer =
+      rule && (rule.status !== undefined || rule.body !== undefined) ? faulted(rule, real) : real;
+    send(req, res, answer);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (!res.headersSent && !res.destroyed) {
+        send(req, res, {
+          status: 500,
+          type: 'text/plain; charset=UTF-8',
+          body: String((err as Error)?.message ?? err),
+        });
+      } else {
+        res.destroy();
+      }
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, opts.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+  const origin = `http://${hostName(opts.host)}:${port}`;
+  Object.assign(urls, {
+    kannada: `${origin}/kn`,
+    english: `${origin}/en`,
+    content: `${origin}/cdn`,
+    stream: `${origin}/stream`,
+    origin,
+  });
+
+  let closed: Promise<void> | undefined;
+  return {
+    port,
+    urls,
+    faults,
+    requests,
+    close() {
+      closed ??= new Promise<void>((resolve) => {
+        closing = true;
+        for (const entry of [...waits]) {
+          clearTimeout(entry.timer);
+          entry.done();
+        }
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}
+
+/** Same document with no items (a feed) or nothing in it (an array). */
+function emptyItems(doc: unknown): unknown {
+  if (Array.isArray(doc)) return [];
+  if (doc && typeof doc === 'object' && 'items' in doc) return { ...doc, items: [] };
+  return doc;
+}
+
+/**
+ * Keeps the top-level shape but breaks what the app's model needs: a feed's
+ * second item (or first, if alone) loses "tags" (bulletin items, which have
+ * none, lose "title"); each post in an array loses "post_modified_gmt"; an
+ * empty feed gets "items": null.
+ */
+function breakModel(doc: unknown): unknown {
+  // `doc` is a private copy, so it is changed in place.
+  if (Array.isArray(doc)) {
+    for (const post of doc as Record<string, unknown>[]) delete post.post_modified_gmt;
+    return doc;
+  }
+  if (doc && typeof doc === 'object' && 'items' in doc) {
+    const feed = doc as { items: Record<string, unknown>[] | null };
+    const items = feed.items ?? [];
+    const victim = items[1] ?? items[0];
+    if (!victim) return { ...feed, items: null };
+    if ('tags' in victim) delete victim.tags;
+    else delete victim.title;
+    return feed;
+  }
+  return doc;
+}

@@ -1,0 +1,103 @@
+/**
+ * Settings of the deployment. Every address, id and account value the app
+ * needs lives here and nowhere else; each comes from a `VITE_*` variable at
+ * build time and falls back to the local sample site (`npm run dev-site`).
+ */
+
+type Env = Record<string, string | boolean | undefined>;
+
+// Under plain Node (benchmarks, scripts) `import.meta.env` does not exist.
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+const SAMPLE_ORIGIN = 'http://localhost:8787';
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A base address: scheme and host (and maybe a path), never a trailing slash. */
+function base(name: string, fallback: string): string {
+  return text(name, fallback).replace(/\/+$/, '');
+}
+
+/** The ten ad unit ids; banners of one row of the catalogue share one id. */
+export interface AdUnitIds {
+  unit1: string;
+  unit2: string;
+  unit3: string;
+  unit4: string;
+  unit5: string;
+  unit6: string;
+  unit7: string;
+  unit8: string;
+  unit9: string;
+  unit10: string;
+}
+
+export interface AppConfig {
+  /** Base address of the Kannada edition's site. */
+  kannadaSite: string;
+  /** Base address of the English edition's site. */
+  englishSite: string;
+  /** Content-delivery host: the bulletin feed and notification pictures. */
+  contentHost: string;
+  /** Live-stream server; the playlists hang below it. */
+  streamServer: string;
+  /** The app's link domain for short share links. */
+  linkDomain: string;
+  androidAppId: string;
+  iosBundleId: string;
+  /** Empty ids mean "no ads": the slots keep their size and stay empty. */
+  adUnitIds: AdUnitIds;
+  /** Analytics property id; empty means analytics hits are only logged. */
+  trackingId: string;
+  /** Sample picture of the loading placeholders. */
+  placeholderThumbnailUrl: string;
+  /** Video-player shortcode text deleted from notification posts. */
+  videoShortcode: string;
+}
+
+function readConfig(): AppConfig {
+  const contentHost = base('VITE_CONTENT_HOST', `${SAMPLE_ORIGIN}/cdn`);
+  const unit = (n: number): string => text(`VITE_AD_UNIT_${n}`, '');
+  return {
+    kannadaSite: base('VITE_KANNADA_SITE', `${SAMPLE_ORIGIN}/kn`),
+    englishSite: base('VITE_ENGLISH_SITE', `${SAMPLE_ORIGIN}/en`),
+    contentHost,
+    streamServer: base('VITE_STREAM_SERVER', `${SAMPLE_ORIGIN}/stream`),
+    linkDomain: base('VITE_LINK_DOMAIN', `${SAMPLE_ORIGIN}/link`),
+    androidAppId: text('VITE_ANDROID_APP_ID', 'com.kovira.news'),
+    iosBundleId: text('VITE_IOS_BUNDLE_ID', 'com.kovira.news'),
+    adUnitIds: {
+      unit1: unit(1),
+      unit2: unit(2),
+      unit3: unit(3),
+      unit4: unit(4),
+      unit5: unit(5),
+      unit6: unit(6),
+      unit7: unit(7),
+      unit8: unit(8),
+      unit9: unit(9),
+      unit10: unit(10),
+    },
+    trackingId: text('VITE_TRACKING_ID', ''),
+    placeholderThumbnailUrl: text(
+      'VITE_PLACEHOLDER_THUMBNAIL',
+      `${contentHost}/placeholder-thumbnail.jpg`,
+    ),
+    videoShortcode: text('VITE_VIDEO_SHORTCODE', ''),
+  };
+}
+
+export const config: AppConfig = readConfig();
+
+/** Address of the single-post endpoint: always on the Kannada site. */
+export function singlePostUrl(id: string): string {
+  return `${config.kannadaSite}/wp-json/mo/v1/kovirapost/${id}`;
+}
+
+/** Address of the video bulletin feed, the same in both editions. */
+export function bulletinFeedUrl(): string {
+  return `${config.contentHost}/category/category/videos/big-bulletin/json`;
+}

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { NewsModel } from '../../models/newModel';
+import { NewsBulletinModel } from '../../models/newsBulletinModel';
+import { prefs } from '../utils/sharedPreferences';
+import { recordStates, withSampleSite } from '../../test/siteHarness';
+import { FeedCubit, feedMembers, feedUrl } from './feedCubits';
+import * as stores from './stores';
+
+const h = withSampleSite();
+
+/** A store document that a failed fetch must leave in place. */
+function seeded(): NewsModel {
+  const doc = NewsModel.empty();
+  doc.title = 'kept';
+  return doc;
+}
+
+beforeEach(() => {
+  for (const member of Object.values(feedMembers)) {
+    member.store.controller =
+      member === feedMembers.bulletin ? NewsBulletinModel.empty() : seeded();
+  }
+});
+
+describe('category feed holder', () => {
+  test('a 200 answer replaces the store and ends in Loaded', async () => {
+    const cubit = new FeedCubit(feedMembers.cinema);
+    const states = recordStates(cubit);
+    const done = cubit.getLatestNew(feedUrl('cinema'));
+    // Loading is the current state before the call first waits.
+    expect(cubit.state.constructor.name).toBe('CinemaNewsLoading');
+    await done;
+    expect(states).toEqual(['CinemaNewsLoading', 'CinemaNewsLoaded']);
+    const items = stores.CinemaNewsController.controller.items;
+    expect(items).toHaveLength(10);
+    expect(items.every((item) => item.tags.includes('Cinema'))).toBe(true);
+    expect(h.site.requests).toEqual(['/kn/category/cinema/json']);
+    expect(h.crashes.records).toEqual([]);
+  });
+
+  test.each([
+    ['a 404 answer', { status: 404 }, false],
+    ['a 500 answer', { status: 500 }, false],
+    ['a body that is not JSON', { body: 'not-json' }, true],
+    ['a document that breaks the model', { body: 'bad-model' }, true],
+    ['a cut-off body', { body: 'truncated' }, true],
+    ['a dropped connection', { drop: true }, true],
+  ] as const)('%s ends in Error and keeps the store', async (_name, fault, recorded) => {
+    h.site.faults.set({ path: '/kn/category/crime/json', ...fault });
+    const cubit = new FeedCubit(feedMembers.crime);
+    const states = recordStates(cubit);
+    await expect(cubit.getLatestNew(feedUrl('crime'))).resolves.toBeUndefined();
+    expect(states).toEqual(['CrimeNewsLoading', 'CrimeNewsError']);
+    expect(stores.CrimeNewsController.controller.title).toBe('kept');
+    // A status is the site's answer; only failures are recorded, and never as fatal.
+    expect(h.crashes.records.length > 0).toBe(recorded);
+    expect(h.crashes.records.every((r) => !r.fatal)).toBe(true);
+  });
+
+  test('a status other than 200 prints its reason phrase', async () => {
+    h.site.faults.set({ path: '/kn/category/sports/json', status: 404 });
+    await new FeedCubit(feedMembers.sports).getLatestNew(feedUrl('sports'));
+    expect(h.printed).toContain('Not Found');
+  });
+
+  test('the feature feed stays Loaded when its body does not parse', async () => {
+    h.site.faults.set({ path: '/kn/wp-json/mo/v1/category/201830', body: 'not-json' });
+    const cubit = new FeedCubit(feedMembers.featured);
+    const states = recordStates(cubit);
+    await cubit.getLatestNew(feedUrl('featured'));
+    expect(states).toEqual(['FeaturedNewsLoading', 'FeaturedNewsLoaded']);
+    expect(stores.FeaturedNewsController.controller.title).toBe('kept');
+    const at = h.printed.indexOf('----------------- Error in Featured ----------------------');
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(h.printed[at + 2]).toBe('-'.repeat(39));
+  });
+
+  test('the feature feed loads its five stories', async () => {
+    await new FeedCubit(feedMembers.featured).getLatestNew(feedUrl('featured'));
+    expect(stores.FeaturedNewsController.controller.items).toHaveLength(5);
+  });
+
+  test('Latest reads "baseUrl" at each call, so an edition change takes effect at once', async () => {
+    const cubit = new FeedCubit(feedMembers.latest);
+    await cubit.getLatestNew();
+    void prefs().setString('baseUrl', h.site.urls.english);
+    await cubit.getLatestNew();
+    expect(h.site.requests).toEqual(['/kn/category/news/json', '/en/category/news/json']);
+    expect(stores.NewsController.controller.language).toBe('en');
+  });
+
+  test('the bulletin feed comes from the content host in both editions', async () => {
+    const cubit = new FeedCubit(feedMembers.bulletin);
+    await cubit.getLatestNew();
+    void prefs().setString('baseUrl', h.site.urls.english);
+    await cubit.getLatestNew();
+    expect(h.site.requests).toEqual([
+      '/cdn/category/category/videos/big-bulletin/json',
+      '/cdn/category/category/videos/big-bulletin/json',
+    ]);
+    expect(cubit.state.constructor.name).toBe('NewsBuletinLoaded');
+    expect(stores.NewsBulletinController.controller.items.length).toBeGreaterThan(0);
+  });
+
+  test('a sub-category segment goes into the address and its stories reach the store', async () => {
+    const url = `${h.site.urls.kannada}/category/cinema/Sandalwood/json`;
+    await new FeedCubit(feedMembers.cinema).getLatestNew(url);
+    expect(h.site.requests).toEqual(['/kn/category/cinema/Sandalwood/json']);
+    expect(stores.CinemaNewsController.controller.items[0]?.tags).toContain('Sandalwood');
+  });
+
+  test('overlapping fetches each emit Loading, and the answer handled last wins', async () => {
+    // The first answer is slow and plain; the second is fast and a sub-category.
+    h.site.faults.set({ path: '/kn/category/sports/json', delayMs: 300 });
+    const cubit = new FeedCubit(feedMembers.sports);
+    const states = recordStates(cubit);
+    const slow = cubit.getLatestNew(feedUrl('sports'));
+    const fast = cubit.getLatestNew(`${h.site.urls.kannada}/category/sports/Cricket/json`);
+    await Promise.all([slow, fast]);
+    expect(states).toEqual([
+      'SportsNewsLoading',
+      'SportsNewsLoading',
+      'SportsNewsLoaded',
+      'SportsNewsLoaded',
+    ]);
+    expect(stores.SportsNewsController.controller.items[0]?.tags).not.toContain('Cricket');
+  });
+
+  test('Technology and Top Stories print the address they fetch', async () => {
+    await new FeedCubit(feedMembers.tech).getLatestNew(feedUrl('tech'));
+    await new FeedCubit(feedMembers.topStories).getLatestNew(feedUrl('topStories'));
+    const line = '------------------------- URL AA ---------------------------';
+    expect(h.printed.filter((l) => l === line)).toHaveLength(2);
+    expect(h.printed).toContain(`${h.site.urls.kannada}/category/tech/json`);
+    expect(h.printed).toContain(`${h.site.urls.kannada}/category/leading-news/feed/json`);
+    expect(h.printed).toContain('-'.repeat(52));
+  });
+
+  test('an address that does not parse ends in Error without a request', async () => {
+    const cubit = new FeedCubit(feedMembers.food);
+    await cubit.getLatestNew('not an address');
+    expect(cubit.state.kind).toBe('error');
+    expect(h.site.requests).toEqual([]);
+    expect(h.crashes.records).toHaveLength(1);
+  });
+});

@@ -1,0 +1,335 @@
+import { bulletinFeedUrl } from '../../config';
+import { Cubit } from '../../core/cubit';
+import { NewsModel } from '../../models/newModel';
+import { NewsBulletinModel } from '../../models/newsBulletinModel';
+import { decodeObject } from '../../models/json';
+import { recordNonFatal } from '../../platform/services';
+import { httpGet, reasonPhrase } from '../http';
+import { baseUrl } from '../utils/sharedPreferences';
+import { defineFeedStates, type FeedState, type FeedStates } from './feedState';
+import * as stores from './stores';
+import type { FeedStore } from './stores';
+
+/** How a member finds its address. */
+type AddressRule =
+  | { from: 'caller' }
+  /** Built inside from "baseUrl" + path, read at the call. */
+  | { from: 'base'; path: string }
+  /** A fixed address of the deployment. */
+  | { from: 'fixed'; url: () => string };
+
+export interface FeedMember<M> {
+  /** Registry key, also the holder's class name. */
+  holder: string;
+  states: FeedStates;
+  store: FeedStore<M>;
+  address: AddressRule;
+  /** The plain category path (no sub-category) that screens append to "baseUrl". */
+  path: string;
+  parse: (text: string) => M;
+  /** Print the address before fetching. */
+  logsUrl?: boolean;
+  /** The feature feed: a body that fails to read or parse still ends in Loaded. */
+  guardedBody?: boolean;
+}
+
+const newsFromJson = (text: string): NewsModel =>
+  NewsModel.fromJson(decodeObject(text, 'news feed'));
+
+/**
+ * One feed's state holder: emits Loading, fetches, replaces the store and
+ * emits Loaded; a status other than 200 emits Error. A request or body that
+ * fails also emits Error (recorded as a non-fatal error); the store keeps its
+ * document either way.
+ */
+export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
+  constructor(readonly member: FeedMember<M>) {
+    super(new member.states.Initial());
+  }
+
+  get states(): FeedStates {
+    return this.member.states;
+  }
+
+  /** The store's current document. */
+  get data(): M {
+    return this.member.store.controller;
+  }
+
+  /**
+   * Fetches the feed. Members that take no address build it themselves and
+   * ignore `url`. Never rejects: failures end in a state.
+   */
+  async getLatestNew(url?: string): Promise<void> {
+    const { member } = this;
+    this.emit(new member.states.Loading());
+    const address = this.addressOf(url);
+    if (member.logsUrl) {
+      console.log('------------------------- URL AA ---------------------------');
+      console.log(address);
+      console.log('-'.repeat(52));
+    }
+    let answer;
+    try {
+      answer = await httpGet(address);
+    } catch (error) {
+      this.fail(error, `fetch of ${address}`);
+      return;
+    }
+    if (answer.status !== 200) {
+      console.log(reasonPhrase(answer));
+      this.emit(new member.states.Error());
+      return;
+    }
+    try {
+      const document = member.parse(await answer.text());
+      member.store.controller = document;
+    } catch (error) {
+      if (!member.guardedBody) {
+        this.fail(error, `body of ${address}`);
+        return;
+      }
+      console.log('----------------- Error in Featured ----------------------');
+      console.log(String(error));
+      console.log('-'.repeat(39));
+    }
+    this.emit(new member.states.Loaded());
+  }
+
+  private addressOf(url: string | undefined): string {
+    const rule = this.member.address;
+    switch (rule.from) {
+      case 'base':
+        return baseUrl() + rule.path;
+      case 'fixed':
+        return rule.url();
+      case 'caller':
+        return url ?? '';
+    }
+  }
+
+  private fail(error: unknown, what: string): void {
+    recordNonFatal(error, `${this.member.holder}: ${what}`);
+    this.emit(new this.member.states.Error());
+  }
+}
+
+function news(
+  holder: string,
+  stem: string,
+  store: FeedStore<NewsModel>,
+  path: string,
+  extra: Partial<FeedMember<NewsModel>> = {},
+): FeedMember<NewsModel> {
+  return {
+    holder,
+    states: defineFeedStates(stem),
+    store,
+    address: { from: 'caller' },
+    path,
+    parse: newsFromJson,
+    ...extra,
+  };
+}
+
+/** The fourteen feeds. */
+export const feedMembers = {
+  latest: news('LatestNewsCubit', 'LatestNews', stores.NewsController, '/category/news/json', {
+    address: { from: 'base', path: '/category/news/json' },
+    parse: NewsModel.fromRawJson,
+  }),
+  featured: news(
+    'FeaturedNewsCubit',
+    'FeaturedNews',
+    stores.FeaturedNewsController,
+    '/wp-json/mo/v1/category/201830',
+    { guardedBody: true },
+  ),
+  topStories: news(
+    'TopStoriesNewsCubit',
+    'TopStoriesNews',
+    stores.TopStoriesNewsController,
+    '/category/leading-news/feed/json',
+    { logsUrl: true },
+  ),
+  cinema: news(
+    'CinemaNewsCubit',
+    'CinemaNews',
+    stores.CinemaNewsController,
+    '/category/cinema/json',
+  ),
+  sports: news(
+    'SportsNewsCubit',
+    'SportsNews',
+    stores.SportsNewsController,
+    '/category/sports/json',
+  ),
+  tech: news('TechNewsCubit', 'TechNews', stores.TechNewsController, '/category/tech/json', {
+    logsUrl: true,
+  }),
+  food: news('FoodNewsCubit', 'FoodNews', stores.FoodNewsController, '/category/food/json'),
+  crime: news('CrimeNewsCubit', 'CrimeNews', stores.CrimeNewsController, '/category/crime/json'),
+  mobile: news(
+    'MobileNewsCubit',
+    'MobileNews',
+    stores.MobileNewsController,
+    '/category/automobile/feed/json',
+  ),
+  international: news(
+    'InternationalNewsCubit',
+    'InternationalNews',
+    stores.InternationalNewsController,
+    '/category/international-news/json',
+  ),
+  district: news(
+    'DistrictNewsCubit',
+    'DistrictNews',
+    stores.DistrictNewsController,
+    '/category/districts/json',
+  ),
+  election: news(
+    'ElectionNewsCubit',
+    'ElectionNews',
+    stores.ElectionNewsController,
+    '/category/karnataka-election-2023/json',
+  ),
+  national: news(
+    'NationalNewsCubit',
+    'NationalNews',
+    stores.NationalNewsController,
+    '/category/national-news/json',
+  ),
+  bulletin: {
+    holder: 'NewsBuletinCubit',
+    states: defineFeedStates('NewsBuletin'),
+    store: stores.NewsBulletinController,
+    address: { from: 'fixed', url: bulletinFeedUrl },
+    path: '/category/category/videos/big-bulletin/json',
+    parse: NewsBulletinModel.fromRawJson,
+  } satisfies FeedMember<NewsBulletinModel>,
+};
+
+export type FeedKey = keyof typeof feedMembers;
+
+/** The plain category address of a feed in the current edition. */
+export function feedUrl(key: FeedKey): string {
+  return baseUrl() + feedMembers[key].path;
+}
+
+// Each member under its own name, so the code reads like the rest of the app.
+export type NewsFeedCubit = FeedCubit<NewsModel>;
+export const LatestNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.latest);
+export const FeaturedNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.featured);
+export const TopStoriesNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.topStories);
+export const CinemaNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.cinema);
+export const SportsNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.sports);
+export const TechNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.tech);
+export const FoodNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.food);
+export const CrimeNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.crime);
+export const MobileNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.mobile);
+export const InternationalNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.international);
+export const DistrictNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.district);
+export const ElectionNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.election);
+export const NationalNewsCubit = (): NewsFeedCubit => new FeedCubit(feedMembers.national);
+export const NewsBuletinCubit = (): FeedCubit<NewsBulletinModel> =>
+  new FeedCubit(feedMembers.bulletin);
+
+const s = (k: FeedKey) => feedMembers[k].states;
+export const {
+  State: LatestNewsState,
+  Initial: LatestNewsInitial,
+  Loading: LatestNewsLoading,
+  Loaded: LatestNewsLoaded,
+  Error: LatestNewsError,
+} = s('latest');
+export const {
+  State: FeaturedNewsState,
+  Initial: FeaturedNewsInitial,
+  Loading: FeaturedNewsLoading,
+  Loaded: FeaturedNewsLoaded,
+  Error: FeaturedNewsError,
+} = s('featured');
+export const {
+  State: TopStoriesNewsState,
+  Initial: TopStoriesNewsInitial,
+  Loading: TopStoriesNewsLoading,
+  Loaded: TopStoriesNewsLoaded,
+  Error: TopStoriesNewsError,
+} = s('topStories');
+export const {
+  State: CinemaNewsState,
+  Initial: CinemaNewsInitial,
+  Loading: CinemaNewsLoading,
+  Loaded: CinemaNewsLoaded,
+  Error: CinemaNewsError,
+} = s('cinema');
+export const {
+  State: SportsNewsState,
+  Initial: SportsNewsInitial,
+  Loading: SportsNewsLoading,
+  Loaded: SportsNewsLoaded,
+  Error: SportsNewsError,
+} = s('sports');
+export const {
+  State: TechNewsState,
+  Initial: TechNewsInitial,
+  Loading: TechNewsLoading,
+  Loaded: TechNewsLoaded,
+  Error: TechNewsError,
+} = s('tech');
+export const {
+  State: FoodNewsState,
+  Initial: FoodNewsInitial,
+  Loading: FoodNewsLoading,
+  Loaded: FoodNewsLoaded,
+  Error: FoodNewsError,
+} = s('food');
+export const {
+  State: CrimeNewsState,
+  Initial: CrimeNewsInitial,
+  Loading: CrimeNewsLoading,
+  Loaded: CrimeNewsLoaded,
+  Error: CrimeNewsError,
+} = s('crime');
+export const {
+  State: MobileNewsState,
+  Initial: MobileNewsInitial,
+  Loading: MobileNewsLoading,
+  Loaded: MobileNewsLoaded,
+  Error: MobileNewsError,
+} = s('mobile');
+export const {
+  State: InternationalNewsState,
+  Initial: InternationalNewsInitial,
+  Loading: InternationalNewsLoading,
+  Loaded: InternationalNewsLoaded,
+  Error: InternationalNewsError,
+} = s('international');
+export const {
+  State: DistrictNewsState,
+  Initial: DistrictNewsInitial,
+  Loading: DistrictNewsLoading,
+  Loaded: DistrictNewsLoaded,
+  Error: DistrictNewsError,
+} = s('district');
+export const {
+  State: ElectionNewsState,
+  Initial: ElectionNewsInitial,
+  Loading: ElectionNewsLoading,
+  Loaded: ElectionNewsLoaded,
+  Error: ElectionNewsError,
+} = s('election');
+export const {
+  State: NationalNewsState,
+  Initial: NationalNewsInitial,
+  Loading: NationalNewsLoading,
+  Loaded: NationalNewsLoaded,
+  Error: NationalNewsError,
+} = s('national');
+export const {
+  State: NewsBuletinState,
+  Initial: NewsBuletinInitial,
+  Loading: NewsBuletinLoading,
+  Loaded: NewsBuletinLoaded,
+  Error: NewsBuletinError,
+} = s('bulletin');

@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { prefs } from '../utils/sharedPreferences';
+import { recordStates, withSampleSite } from '../../test/siteHarness';
+import { MoreNewsCubit, moreNewsMembers } from './moreNewsCubits';
+import { appStatics, resetPaging } from './stores';
+
+const h = withSampleSite();
+
+beforeEach(() => {
+  for (const member of Object.values(moreNewsMembers)) {
+    resetPaging(member.store);
+    member.store.lastPage = undefined;
+  }
+  appStatics.cinemaSubCategoryPath = '';
+  appStatics.districtSubCategoryPath = '';
+});
+
+const latest = () => new MoreNewsCubit(moreNewsMembers.latest);
+
+describe('view-more paging holder', () => {
+  test('the first page fills the list and advances the counter', async () => {
+    const cubit = latest();
+    const states = recordStates(cubit);
+    await expect(cubit.getLatestMoreNew()).resolves.toBe(true);
+    const store = moreNewsMembers.latest.store;
+    expect(h.site.requests).toEqual(['/kn/category/news/json?paged=1']);
+    expect(store.itemList).toHaveLength(10);
+    expect(store.currentPage).toBe(2);
+    expect(store.isFirstLoad).toBe(false);
+    expect(store.lastPage?.items).toHaveLength(10);
+    expect(states).toEqual([
+      'LatestMoreNewsLoading',
+      'LatestMoreNewsInitial',
+      'LatestMoreNewsLoaded',
+    ]);
+    expect(h.printed.slice(0, 2)).toEqual(['page number', '1']);
+  });
+
+  test('pages append in order until an empty page ends the list', async () => {
+    const cubit = latest();
+    const results: boolean[] = [];
+    for (let i = 0; i < 5; i++) results.push(await cubit.getLatestMoreNew());
+    const store = moreNewsMembers.latest.store;
+    expect(results).toEqual([true, true, true, false, false]);
+    expect(store.itemList).toHaveLength(30);
+    expect(new Set(store.itemList.map((item) => item.id)).size).toBe(30);
+    expect(store.currentPage).toBe(4);
+    expect(cubit.state.constructor.name).toBe('LatestMoreNewsLoaded');
+  });
+
+  test.each([
+    ['a 404 answer', { status: 404 }, 'LatestMoreNewsError', false],
+    ['a body that is not JSON', { body: 'not-json' }, 'LatestMoreNewsError', true],
+    ['a page that breaks the model', { body: 'bad-model' }, 'LatestMoreNewsError', true],
+    ['a dropped connection', { drop: true }, 'LatestMoreNewsError', true],
+  ] as const)('%s answers false and changes nothing', async (_name, fault, last, recorded) => {
+    h.site.faults.set({ path: '/kn/category/news/json', ...fault });
+    const cubit = latest();
+    const states = recordStates(cubit);
+    await expect(cubit.getLatestMoreNew()).resolves.toBe(false);
+    const store = moreNewsMembers.latest.store;
+    expect(store.itemList).toEqual([]);
+    expect(store.currentPage).toBe(1);
+    expect(store.isFirstLoad).toBe(true);
+    expect(store.lastPage).toBeUndefined();
+    expect(states.at(-1)).toBe(last);
+    expect(h.crashes.records.length > 0).toBe(recorded);
+    expect(h.crashes.records.every((r) => !r.fatal)).toBe(true);
+  });
+
+  test('a 404 prints the reason phrase, except on the Top Stories list', async () => {
+    h.site.faults.set({ path: '/kn/category/', status: 404 });
+    await latest().getLatestMoreNew();
+    expect(h.printed).toContain('Not Found');
+    h.printed.length = 0;
+    await new MoreNewsCubit(moreNewsMembers.topStories).getTopStoriesMoreNew();
+    expect(h.printed).toEqual([]);
+  });
+
+  test('the request uses the counter of the call, the answer advances the counter it finds', async () => {
+    const store = moreNewsMembers.latest.store;
+    store.currentPage = 2;
+    const pending = latest().getLatestMoreNew();
+    store.currentPage = 1;
+    await expect(pending).resolves.toBe(true);
+    expect(h.site.requests).toEqual(['/kn/category/news/json?paged=2']);
+    expect(store.currentPage).toBe(2);
+  });
+
+  test('two fetches of the same page in flight append it once', async () => {
+    h.site.faults.set({ path: '/kn/category/news/json', delayMs: 150 });
+    const store = moreNewsMembers.latest.store;
+    store.currentPage = 3;
+    const cubit = latest();
+    const [a, b] = await Promise.all([cubit.getLatestMoreNew(), cubit.getLatestMoreNew()]);
+    expect([a, b]).toEqual([true, true]);
+    expect(h.site.requests).toEqual(['/kn/category/news/json?paged=3']);
+    expect(store.itemList).toHaveLength(10);
+    expect(store.currentPage).toBe(4);
+  });
+
+  test('a page answered after the list was opened anew is dropped', async () => {
+    h.site.faults.set({ path: '/kn/category/news/json', delayMs: 150, times: 1 });
+    const store = moreNewsMembers.latest.store;
+    store.currentPage = 2;
+    const cubit = latest();
+    const stale = cubit.getLatestMoreNew();
+    resetPaging(store);
+    const fresh = cubit.getLatestMoreNew();
+    await expect(Promise.all([stale, fresh])).resolves.toEqual([false, true]);
+    expect(store.itemList).toHaveLength(10);
+    expect(store.currentPage).toBe(2);
+    expect(h.site.requests).toEqual([
+      '/kn/category/news/json?paged=2',
+      '/kn/category/news/json?paged=1',
+    ]);
+  });
+
+  test('the District list prints and sends its sub-category segment', async () => {
+    appStatics.districtSubCategoryPath = '/Mysuru';
+    await new MoreNewsCubit(moreNewsMembers.district).getLatestMoreNew();
+    expect(h.printed[0]).toBe('/Mysuru');
+    expect(h.site.requests).toEqual(['/kn/category/districts/Mysuru/json?paged=1']);
+    expect(moreNewsMembers.district.store.itemList[0]?.tags).toContain('Mysuru');
+  });
+
+  test.each([
+    ['latest', '/kn/category/news/json?paged=1'],
+    ['cinema', '/kn/category/cinema/Sandalwood/json?paged=1'],
+    ['crime', '/kn/category/crime/json?paged=1'],
+    ['election', '/kn/category/karnataka-election-2023/json?paged=1'],
+    ['food', '/kn/category/food/json?paged=1'],
+    ['international', '/kn/category/international-news/json?paged=1'],
+    ['national', '/kn/category/national-news/json?paged=1'],
+    ['sports', '/kn/category/sports/json?paged=1'],
+    ['technology', '/kn/category/tech/json?paged=1'],
+    ['mobile', '/kn/category/automobile/feed/json?paged=1'],
+    ['topStories', '/kn/category/leading-news/feed/json?paged=1'],
+  ] as const)('the %s list asks for %s', async (key, path) => {
+    appStatics.cinemaSubCategoryPath = '/Sandalwood';
+    await expect(new MoreNewsCubit(moreNewsMembers[key]).fetchPage()).resolves.toBe(true);
+    expect(h.site.requests).toEqual([path]);
+  });
+
+  test('"baseUrl" is read at each call', async () => {
+    const cubit = latest();
+    await cubit.getLatestMoreNew();
+    void prefs().setString('baseUrl', h.site.urls.english);
+    await cubit.getLatestMoreNew();
+    expect(h.site.requests).toEqual([
+      '/kn/category/news/json?paged=1',
+      '/en/category/news/json?paged=2',
+    ]);
+  });
+
+  test('the Automobile list prints its address after Loading', async () => {
+    await new MoreNewsCubit(moreNewsMembers.mobile).getMobileMoreNew();
+    expect(h.printed.slice(0, 5)).toEqual([
+      'page number',
+      '1',
+      '------------------------------------ Url 23 -----------------------------',
+      `${h.site.urls.kannada}/category/automobile/feed/json?paged=1`,
+      '-'.repeat(65),
+    ]);
+  });
+
+  test('the Election list has its own state classes with the Cinema names', async () => {
+    const cubit = new MoreNewsCubit(moreNewsMembers.election);
+    expect(cubit.state.constructor.name).toBe('CinemaMoreNewsInitial');
+    expect(cubit.state).toBeInstanceOf(moreNewsMembers.election.states.State);
+    expect(cubit.state).not.toBeInstanceOf(moreNewsMembers.cinema.states.State);
+  });
+});

@@ -1,0 +1,82 @@
+import { singlePostUrl } from '../../config';
+import { Cubit } from '../../core/cubit';
+import { ParseError, decodeJson, isJsonMap } from '../../models/json';
+import { NotificationNewsModel } from '../../models/notificationNewsModel';
+import { recordNonFatal } from '../../platform/services';
+import { httpGet, reasonPhrase } from '../http';
+import { NotificationNewsController, appStatics } from './stores';
+
+export type NotificationStateKind = 'initial' | 'loaded' | 'error';
+
+export abstract class NotificationNewsDetailState {
+  abstract readonly kind: NotificationStateKind;
+}
+export class NotificationNewsDetailInitial extends NotificationNewsDetailState {
+  readonly kind = 'initial' as const;
+}
+export class NotificationNewsDetailLoaded extends NotificationNewsDetailState {
+  readonly kind = 'loaded' as const;
+}
+export class NotificationNewsDetailError extends NotificationNewsDetailState {
+  readonly kind = 'error' as const;
+}
+
+/** The single-post endpoint answers a JSON array holding exactly one post. */
+export function parseSinglePost(text: string): NotificationNewsModel {
+  const value = decodeJson(text, 'post');
+  if (!Array.isArray(value)) throw new ParseError('post: the answer is not an array');
+  if (value.length !== 1) {
+    throw new ParseError(`post: the answer holds ${value.length} posts, not one`);
+  }
+  const post: unknown = value[0];
+  if (!isJsonMap(post)) throw new ParseError('post: the array element is not an object');
+  return NotificationNewsModel.fromJson(post);
+}
+
+/** The address of the first picture of a post's HTML, or "" when it has none. */
+export function firstPictureOf(html: string | undefined): string {
+  if (html === undefined || !html.includes('img')) return '';
+  // A parsed, unattached document: nothing in it loads or runs.
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const img of Array.from(doc.querySelectorAll('img'))) {
+    const src = img.getAttribute('src');
+    if (src !== null) return src;
+  }
+  return '';
+}
+
+/** Fetches the single post that a notification names. */
+export class NotificationNewsDetailCubit extends Cubit<NotificationNewsDetailState> {
+  constructor() {
+    super(new NotificationNewsDetailInitial());
+  }
+
+  /** Never rejects: a failed request or a bad answer ends in the Error state. */
+  async getNews(id: string): Promise<void> {
+    console.log('runnnniingggggggg');
+    // The id comes from outside; it stays one path segment.
+    const address = singlePostUrl(encodeURIComponent(id));
+    try {
+      const answer = await httpGet(address);
+      console.log(`status code:${answer.status}`);
+      if (answer.status !== 200) {
+        this.emit(new NotificationNewsDetailError());
+        console.log(reasonPhrase(answer));
+        return;
+      }
+      const post = parseSinglePost(await answer.text());
+      NotificationNewsController.data = post;
+      NotificationNewsController.loadedId = id;
+      console.log(post.postContent ?? 'null');
+      appStatics.notificationImageUrl = firstPictureOf(post.postContent);
+      if (appStatics.notificationImageUrl !== '') {
+        console.log('image');
+        console.log(appStatics.notificationImageUrl);
+      }
+      this.emit(new NotificationNewsDetailLoaded());
+    } catch (error) {
+      recordNonFatal(error, `NotificationNewsDetailCubit: post ${id}`);
+      this.emit(new NotificationNewsDetailError());
+    }
+  }
+}

@@ -1,0 +1,189 @@
+import { DateTime } from './dateTime';
+import {
+  ParseError,
+  decodeObject,
+  optionalString,
+  own,
+  requireArray,
+  requireMap,
+  requireString,
+  type JsonMap,
+} from './json';
+
+/** One story of a category feed. */
+export class Item {
+  constructor(
+    public id: string,
+    public url: string,
+    public title: string,
+    public contentHtml: string,
+    public contentText: string,
+    public datePublished: DateTime,
+    public dateModified: DateTime,
+    public image: string,
+    public tags: string[],
+  ) {}
+
+  static fromJson(map: JsonMap): Item {
+    const what = 'feed item';
+    const id = requireString(map, 'id', what);
+    const url = requireString(map, 'url', what);
+    const title = requireString(map, 'title', what);
+    const contentHtml = optionalString(map, 'content_html', what);
+    const contentText = optionalString(map, 'content_text', what);
+    const datePublished = optionalDate(map, 'date_published', what);
+    const dateModified = optionalDate(map, 'date_modified', what);
+    const image = optionalString(map, 'image', what);
+    const rawTags = requireArray(map, 'tags', what);
+    const tags: string[] = new Array<string>(rawTags.length);
+    for (let i = 0; i < rawTags.length; i++) {
+      const tag = rawTags[i];
+      if (typeof tag !== 'string') throw new ParseError(`${what}: every tag must be a string`);
+      tags[i] = tag;
+    }
+    return new Item(
+      id,
+      url,
+      title,
+      contentHtml,
+      contentText,
+      datePublished,
+      dateModified,
+      image,
+      tags,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      url: this.url,
+      title: this.title,
+      content_html: this.contentHtml,
+      content_text: this.contentText,
+      date_published: this.datePublished.toIso(),
+      date_modified: this.dateModified.toIso(),
+      image: this.image,
+      tags: [...this.tags],
+    };
+  }
+}
+
+/** A date key: parsed when present, the current local time when absent or null. */
+export function optionalDate(map: JsonMap, key: string, what: string): DateTime {
+  const value = own(map, key);
+  if (value === undefined || value === null) return DateTime.now();
+  if (typeof value !== 'string') throw new ParseError(`${what}: "${key}" must be a string`);
+  return DateTime.parse(value);
+}
+
+export function requireDate(map: JsonMap, key: string, what: string): DateTime {
+  return DateTime.parse(requireString(map, key, what));
+}
+
+/** Header fields shared by the feed documents. */
+export interface FeedHeader {
+  version: string;
+  userComment: string;
+  nextUrl: string;
+  homePageUrl: string;
+  feedUrl: string;
+  language: string;
+  title: string;
+  description: string;
+  icon: string;
+}
+
+export function readFeedHeader(map: JsonMap, what: string, nextUrlRequired: boolean): FeedHeader {
+  return {
+    version: requireString(map, 'version', what),
+    userComment: requireString(map, 'user_comment', what),
+    nextUrl: nextUrlRequired
+      ? requireString(map, 'next_url', what)
+      : optionalString(map, 'next_url', what),
+    homePageUrl: requireString(map, 'home_page_url', what),
+    feedUrl: requireString(map, 'feed_url', what),
+    language: requireString(map, 'language', what),
+    title: requireString(map, 'title', what),
+    description: requireString(map, 'description', what),
+    icon: requireString(map, 'icon', what),
+  };
+}
+
+export function feedHeaderJson(h: FeedHeader): JsonMap {
+  return {
+    version: h.version,
+    user_comment: h.userComment,
+    next_url: h.nextUrl,
+    home_page_url: h.homePageUrl,
+    feed_url: h.feedUrl,
+    language: h.language,
+    title: h.title,
+    description: h.description,
+    icon: h.icon,
+  };
+}
+
+export const EMPTY_HEADER: FeedHeader = Object.freeze({
+  version: '',
+  userComment: '',
+  nextUrl: '',
+  homePageUrl: '',
+  feedUrl: '',
+  language: '',
+  title: '',
+  description: '',
+  icon: '',
+});
+
+/** One JSON Feed page of a category, the feature feed or a view-more list. */
+export class NewsModel implements FeedHeader {
+  version: string;
+  userComment: string;
+  nextUrl: string;
+  homePageUrl: string;
+  feedUrl: string;
+  language: string;
+  title: string;
+  description: string;
+  icon: string;
+
+  constructor(
+    header: FeedHeader,
+    /** Owned and growable: the splash empties it in place. */
+    public items: Item[],
+  ) {
+    this.version = header.version;
+    this.userComment = header.userComment;
+    this.nextUrl = header.nextUrl;
+    this.homePageUrl = header.homePageUrl;
+    this.feedUrl = header.feedUrl;
+    this.language = header.language;
+    this.title = header.title;
+    this.description = header.description;
+    this.icon = header.icon;
+  }
+
+  /** The starting value of every feed store: empty texts, no items. */
+  static empty(): NewsModel {
+    return new NewsModel(EMPTY_HEADER, []);
+  }
+
+  static fromRawJson(text: string): NewsModel {
+    return NewsModel.fromJson(decodeObject(text, 'news feed'));
+  }
+
+  static fromJson(map: JsonMap): NewsModel {
+    const what = 'news feed';
+    requireMap(map, what);
+    const header = readFeedHeader(map, what, false);
+    const raw = requireArray(map, 'items', what);
+    const items: Item[] = [];
+    for (const element of raw) items.push(Item.fromJson(requireMap(element, 'feed item')));
+    return new NewsModel(header, items);
+  }
+
+  toJson(): JsonMap {
+    return { ...feedHeaderJson(this), items: this.items.map((item) => item.toJson()) };
+  }
+}

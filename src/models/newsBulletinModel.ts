@@ -1,0 +1,179 @@
+import type { DateTime } from './dateTime';
+import {
+  ParseError,
+  decodeObject,
+  own,
+  requireArray,
+  requireMap,
+  requireString,
+  type JsonMap,
+} from './json';
+import {
+  EMPTY_HEADER,
+  feedHeaderJson,
+  readFeedHeader,
+  requireDate,
+  type FeedHeader,
+} from './newModel';
+
+/** The author names the bulletin feed uses. */
+export enum Name {
+  BIG_BULLETIN = 'BIG_BULLETIN',
+  EMPTY = 'EMPTY',
+  LATEST = 'LATEST',
+  NAME = 'NAME',
+  KOVIRA = 'KOVIRA',
+  VIDEOS = 'VIDEOS',
+}
+
+/** A table from text to enumeration member, and back through `reverse`. */
+export class EnumValues<T> {
+  constructor(readonly map: ReadonlyMap<string, T>) {}
+
+  /** The opposite table, member to text, made anew on every call. */
+  get reverse(): Map<T, string> {
+    const out = new Map<T, string>();
+    for (const [text, member] of this.map) out.set(member, text);
+    return out;
+  }
+}
+
+export const nameValues = new EnumValues<Name>(
+  new Map([
+    ['Big Bulletin', Name.BIG_BULLETIN],
+    ['ಕೋವಿರಾ', Name.EMPTY],
+    ['Latest', Name.LATEST],
+    ['ಬಿಗ್ ಬುಲೆಟಿನ್', Name.NAME],
+    ['Kovira', Name.KOVIRA],
+    ['Videos', Name.VIDEOS],
+  ]),
+);
+
+export class Author {
+  constructor(
+    public name: Name,
+    public url: string,
+    public avatar: string,
+  ) {}
+
+  static fromJson(map: JsonMap): Author {
+    const what = 'bulletin author';
+    const text = own(map, 'name');
+    // Exact match only: same characters, same case, no trimming.
+    const name = typeof text === 'string' ? nameValues.map.get(text) : undefined;
+    if (name === undefined) throw new ParseError(`${what}: unknown author name`);
+    return new Author(name, requireString(map, 'url', what), requireString(map, 'avatar', what));
+  }
+
+  toJson(): JsonMap {
+    return { name: nameValues.reverse.get(this.name), url: this.url, avatar: this.avatar };
+  }
+}
+
+/** One video bulletin. */
+export class BulletinItem {
+  constructor(
+    public id: string,
+    public url: string,
+    public title: string,
+    public contentHtml: string,
+    public datePublished: DateTime,
+    public dateModified: DateTime,
+    public authors: Author[],
+    public author: Author,
+    public image: string,
+  ) {}
+
+  static fromJson(map: JsonMap): BulletinItem {
+    const what = 'bulletin item';
+    const id = requireString(map, 'id', what);
+    const url = requireString(map, 'url', what);
+    const title = requireString(map, 'title', what);
+    const contentHtml = requireString(map, 'content_html', what);
+    const datePublished = requireDate(map, 'date_published', what);
+    const dateModified = requireDate(map, 'date_modified', what);
+    const authors = requireArray(map, 'authors', what).map((a) =>
+      Author.fromJson(requireMap(a, 'bulletin author')),
+    );
+    const author = Author.fromJson(requireMap(own(map, 'author'), 'bulletin author'));
+    const image = requireString(map, 'image', what);
+    return new BulletinItem(
+      id,
+      url,
+      title,
+      contentHtml,
+      datePublished,
+      dateModified,
+      authors,
+      author,
+      image,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      url: this.url,
+      title: this.title,
+      content_html: this.contentHtml,
+      date_published: this.datePublished.toIso(),
+      date_modified: this.dateModified.toIso(),
+      authors: this.authors.map((a) => a.toJson()),
+      author: this.author.toJson(),
+      image: this.image,
+    };
+  }
+}
+
+/** The bulletin item goes by the name `Item` in this module, as in the feed model's. */
+export { BulletinItem as Item };
+
+/** The video bulletin feed; unlike a category feed, "next_url" is required. */
+export class NewsBulletinModel implements FeedHeader {
+  version: string;
+  userComment: string;
+  nextUrl: string;
+  homePageUrl: string;
+  feedUrl: string;
+  language: string;
+  title: string;
+  description: string;
+  icon: string;
+
+  constructor(
+    header: FeedHeader,
+    public items: BulletinItem[],
+  ) {
+    this.version = header.version;
+    this.userComment = header.userComment;
+    this.nextUrl = header.nextUrl;
+    this.homePageUrl = header.homePageUrl;
+    this.feedUrl = header.feedUrl;
+    this.language = header.language;
+    this.title = header.title;
+    this.description = header.description;
+    this.icon = header.icon;
+  }
+
+  static empty(): NewsBulletinModel {
+    return new NewsBulletinModel(EMPTY_HEADER, []);
+  }
+
+  static fromRawJson(text: string): NewsBulletinModel {
+    return NewsBulletinModel.fromJson(decodeObject(text, 'bulletin feed'));
+  }
+
+  static fromJson(map: JsonMap): NewsBulletinModel {
+    const what = 'bulletin feed';
+    requireMap(map, what);
+    const header = readFeedHeader(map, what, true);
+    const items = requireArray(map, 'items', what).map((e) =>
+      BulletinItem.fromJson(requireMap(e, 'bulletin item')),
+    );
+    return new NewsBulletinModel(header, items);
+  }
+
+  toJson(): JsonMap {
+    return { ...feedHeaderJson(this), items: this.items.map((i) => i.toJson()) };
+  }
+}
