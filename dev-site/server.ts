@@ -18,6 +18,7 @@ import {
   type Edition,
 } from './content.ts';
 import { FaultTable, type FaultEntry, type FaultRule } from './faults.ts';
+import { PushHub, checkDelivery } from './push.ts';
 
 export { FaultTable } from './faults.ts';
 export type { FaultRule, FaultBody, FaultEntry } from './faults.ts';
@@ -145,6 +146,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
   const assets = loadAssets();
   const faults = new FaultTable();
   const requests: string[] = [];
+  const push = new PushHub();
   const waits = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
   let closing = false;
   const urls: SiteUrls = { kannada: '', english: '', content: '', stream: '', origin: '' };
@@ -328,6 +330,34 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
         }
         return send(req, res, { ...jsonAnswer({ id }), cache: 'no-store' });
       }
+    } else if (pathname === '/__push/events') {
+      if (method === 'GET') return push.listen(res);
+    } else if (pathname === '/__push' || pathname === '/__push/launch') {
+      if (method === 'GET' && pathname === '/__push/launch') {
+        const message = push.takeLaunch();
+        return send(
+          req,
+          res,
+          message === undefined ? noContent : { ...jsonAnswer(message), cache: 'no-store' },
+        );
+      }
+      if (method === 'POST') {
+        try {
+          const body: unknown = JSON.parse(await readBody(req));
+          if (pathname === '/__push/launch') {
+            push.setLaunch(checkDelivery({ kind: 'opened', message: body }).message);
+            return send(req, res, noContent);
+          }
+          const delivered = push.deliver(checkDelivery(body));
+          return send(req, res, { ...jsonAnswer({ delivered }), cache: 'no-store' });
+        } catch (err) {
+          return send(req, res, {
+            status: 400,
+            type: JSON_TYPE,
+            body: JSON.stringify({ error: (err as Error).message }),
+          });
+        }
+      }
     } else if (pathname === '/__requests') {
       if (method === 'GET') return send(req, res, { ...jsonAnswer(requests), cache: 'no-store' });
       if (method === 'DELETE') {
@@ -337,7 +367,14 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
     } else {
       return send(req, res, NOT_FOUND);
     }
-    res.setHeader('Allow', pathname === '/__faults' ? 'GET, POST, DELETE' : 'GET, DELETE');
+    res.setHeader(
+      'Allow',
+      pathname === '/__faults'
+        ? 'GET, POST, DELETE'
+        : pathname.startsWith('/__push')
+          ? 'GET, POST'
+          : 'GET, DELETE',
+    );
     return send(req, res, {
       status: 405,
       type: 'text/plain; charset=UTF-8',

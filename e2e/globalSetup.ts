@@ -26,6 +26,7 @@ export async function setup(project: TestProject): Promise<void> {
     VITE_CONTENT_HOST: `${siteOrigin}/cdn`,
     VITE_STREAM_SERVER: `${siteOrigin}/stream`,
     VITE_LINK_DOMAIN: `${siteOrigin}/link`,
+    VITE_DEV_PUSH_URL: `${siteOrigin}/__push`,
   };
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const outDir = path.join(root, 'dist-e2e');

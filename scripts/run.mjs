@@ -22,6 +22,7 @@ const env = {
   VITE_CONTENT_HOST: process.env.VITE_CONTENT_HOST ?? `${siteOrigin}/cdn`,
   VITE_STREAM_SERVER: process.env.VITE_STREAM_SERVER ?? `${siteOrigin}/stream`,
   VITE_LINK_DOMAIN: process.env.VITE_LINK_DOMAIN ?? `${siteOrigin}/link`,
+  VITE_DEV_PUSH_URL: process.env.VITE_DEV_PUSH_URL ?? `${siteOrigin}/__push`,
 };
 
 const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');

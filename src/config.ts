@@ -56,6 +56,11 @@ export interface AppConfig {
   placeholderThumbnailUrl: string;
   /** Video-player shortcode text deleted from notification posts. */
   videoShortcode: string;
+  /**
+   * Browser only: the sample site's push endpoint that stands in for the push
+   * service. Empty turns browser pushes off.
+   */
+  devPushUrl: string;
 }
 
 function readConfig(): AppConfig {
@@ -87,6 +92,7 @@ function readConfig(): AppConfig {
       `${contentHost}/placeholder-thumbnail.jpg`,
     ),
     videoShortcode: text('VITE_VIDEO_SHORTCODE', ''),
+    devPushUrl: base('VITE_DEV_PUSH_URL', `${SAMPLE_ORIGIN}/__push`),
   };
 }
 

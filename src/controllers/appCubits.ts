@@ -1,4 +1,4 @@
-import { CubitRegistry, type Holder } from '../core/registry';
+import { CubitRegistry, useRegistry, type Holder } from '../core/registry';
 import type { NewsBulletinModel } from '../models/newsBulletinModel';
 import { FeedCubit, feedMembers, type FeedKey, type FeedMember } from './cubits/feedCubits';
 import { MoreNewsCubit, moreNewsMembers, type MoreNewsKey } from './cubits/moreNewsCubits';
@@ -55,4 +55,12 @@ export class AppRegistry extends CubitRegistry {
   get newsTab(): NewsTabCubit {
     return this.get('NewsTabCubit');
   }
+}
+
+/** The run's one registry, shared by every screen. */
+export const appRegistry = new AppRegistry();
+
+/** The app's registry in a view. */
+export function useApp(): AppRegistry {
+  return useRegistry() as AppRegistry;
 }

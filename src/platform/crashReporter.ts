@@ -39,3 +39,51 @@ export class ConsoleCrashReporter extends MemoryCrashReporter {
     console.error(`[crash ${label}]${options.reason ? ` ${options.reason}:` : ''}`, error);
   }
 }
+
+/**
+ * Firebase Crashlytics on devices. JavaScript errors go in as recorded
+ * exceptions with their stack; `fatal` is kept as a custom key, since only
+ * the native side can end the process.
+ */
+export class CrashlyticsCrashReporter extends MemoryCrashReporter {
+  override recordError(error: unknown, options: { fatal: boolean; reason?: string }): void {
+    super.recordError(error, options);
+    const record = this.records[this.records.length - 1];
+    void import('@capacitor-firebase/crashlytics')
+      .then(async ({ FirebaseCrashlytics }) => {
+        await FirebaseCrashlytics.setCustomKey({
+          key: 'fatal',
+          value: options.fatal,
+          type: 'boolean',
+        });
+        if (options.reason) {
+          await FirebaseCrashlytics.setCustomKey({
+            key: 'reason',
+            value: options.reason,
+            type: 'string',
+          });
+        }
+        await FirebaseCrashlytics.recordException({
+          message: record?.message ?? String(error),
+          stacktrace: parseStack(record?.stack),
+        });
+      })
+      .catch((failure: unknown) => console.warn('crash reporter unavailable', failure));
+    // The records in memory are only for this run's diagnostics.
+    if (this.records.length > 50) this.records.splice(0, this.records.length - 50);
+  }
+}
+
+/** Turns a JavaScript stack into the frames the native reporter takes. */
+function parseStack(
+  stack: string | undefined,
+): { fileName: string; lineNumber: number; functionName: string }[] | undefined {
+  if (!stack) return undefined;
+  const frames: { fileName: string; lineNumber: number; functionName: string }[] = [];
+  for (const line of stack.split('\n')) {
+    const m = /at (?:(.+?) \()?(.+?):(\d+):\d+\)?$/.exec(line.trim());
+    if (m)
+      frames.push({ functionName: m[1] ?? '', fileName: m[2] ?? '', lineNumber: Number(m[3]) });
+  }
+  return frames.length > 0 ? frames : undefined;
+}

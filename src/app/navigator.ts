@@ -1,0 +1,46 @@
+import type { AnimationBuilder } from '@ionic/react';
+
+/** What code without a view context can do with the app's one navigator. */
+export interface AppNavigator {
+  /** Pushes a page; `animation` overrides the default transition. */
+  push(path: string, animation?: AnimationBuilder): void;
+  /** Pops the top page. */
+  pop(): void;
+  /** Clears the stack and shows `path` as its only page. */
+  replaceRoot(path: string, animation?: AnimationBuilder): void;
+  /** The path (without query) of the page on top. */
+  currentPath(): string;
+  canGoBack(): boolean;
+}
+
+/** The navigator's handle, set once the router is mounted (see NavigatorBridge). */
+export const navigatorKey: { current: AppNavigator | null } = { current: null };
+
+/** Route names the navigator knows. */
+export const routes = {
+  splash: '/',
+  detail: '/detail',
+  notification: '/NotificationNewsDetailsPage',
+} as const;
+
+/** The address of a route with its arguments as query parameters. */
+export function routeTo(name: string, args: Record<string, string> = {}): string {
+  const query = new URLSearchParams(args).toString();
+  return query === '' ? name : `${name}?${query}`;
+}
+
+const pending: { path: string; animation: AnimationBuilder | undefined }[] = [];
+
+/** Pushes through the navigator; before it is mounted the push waits for it. */
+export function pushNamed(path: string, animation?: AnimationBuilder): void {
+  const nav = navigatorKey.current;
+  if (nav) nav.push(path, animation);
+  else pending.push({ path, animation });
+}
+
+/** Called by the bridge when the navigator is ready. */
+export function attachNavigator(nav: AppNavigator | null): void {
+  navigatorKey.current = nav;
+  if (!nav) return;
+  for (const { path, animation } of pending.splice(0)) nav.push(path, animation);
+}

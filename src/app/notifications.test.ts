@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { config } from '../config';
+import { MemoryLocalNotifications } from '../platform/localNotifications';
+import { MemoryPushMessaging, toPushMessage, type PushMessage } from '../platform/push';
+import { installServices } from '../platform/services';
+import { attachNavigator, type AppNavigator } from './navigator';
+import {
+  enableNotifications,
+  handleMessage,
+  onDidReceiveNotificationResponse,
+  rewritePictureUrl,
+  setupInteractedMessage,
+} from './notifications';
+
+const KN = 'https://kn.example.test';
+const CDN = 'https://cdn.example.test';
+
+let push: MemoryPushMessaging;
+let notices: MemoryLocalNotifications;
+let pushed: string[];
+let top: string;
+
+beforeEach(() => {
+  Object.assign(config, {
+    kannadaSite: KN,
+    englishSite: 'https://en.example.test',
+    contentHost: CDN,
+  });
+  push = new MemoryPushMessaging();
+  notices = new MemoryLocalNotifications();
+  installServices({ push, localNotifications: notices });
+  // As start-up wires it.
+  void notices.initialize({
+    androidSmallIcon: 'app_icon',
+    onTap: onDidReceiveNotificationResponse,
+  });
+  pushed = [];
+  top = '/';
+  const nav: AppNavigator = {
+    push: (path) => {
+      pushed.push(path);
+      top = path.split('?')[0] ?? path;
+    },
+    pop: () => undefined,
+    replaceRoot: () => undefined,
+    currentPath: () => top,
+    canGoBack: () => false,
+  };
+  attachNavigator(nav);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      async () =>
+        new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/jpeg' } }),
+    ),
+  );
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    cb(0);
+    return 0;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  attachNavigator(null);
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const message = (over: Partial<PushMessage> = {}): PushMessage => ({
+  data: { id: '123' },
+  notification: { title: 'Breaking', android: { imageUrl: `${KN}/wp-content/uploads/a.jpg` } },
+  ...over,
+});
+
+describe('pushes in front', () => {
+  test('become one local notice with the picture from the content host; a tap opens the post', async () => {
+    enableNotifications('android');
+    push.deliverForeground(message());
+    await vi.waitFor(() => expect(notices.shown).toHaveLength(1));
+    expect(fetch).toHaveBeenCalledWith(`${CDN}/wp-content/uploads/a.jpg`);
+    expect(notices.shown[0]).toMatchObject({
+      id: 0,
+      title: 'Breaking',
+      body: '',
+      payload: '123',
+      ticker: 'ticker',
+      channel: {
+        id: 'your channel id',
+        name: 'your channel name',
+        description: 'your channel description',
+      },
+      picture: 'data:image/jpeg;base64,AQID',
+    });
+    expect(notices.permissionRequests).toBe(1);
+    notices.tap('123');
+    expect(pushed).toEqual(['/NotificationNewsDetailsPage?id=123']);
+  });
+
+  test.each([
+    ['no notification part', message({ notification: undefined })],
+    ['no title', message({ notification: { android: { imageUrl: `${KN}/x.jpg` } } })],
+    ['no picture', message({ notification: { title: 'T' } })],
+    ['no id', message({ data: {} })],
+  ])('with %s show nothing', async (_name, m) => {
+    enableNotifications('android');
+    push.deliverForeground(m);
+    await flush();
+    expect(notices.shown).toEqual([]);
+  });
+
+  test('on iOS the platform presents the push, not the app', async () => {
+    enableNotifications('ios');
+    push.deliverForeground(message());
+    await flush();
+    expect(notices.shown).toEqual([]);
+    expect(notices.permissionRequests).toBe(0);
+  });
+});
+
+test.each([
+  [`${KN}/wp-content/uploads/a.jpg`, `${CDN}/wp-content/uploads/a.jpg`],
+  [
+    'https://en.example.test/wp-content/uploads/a.jpg',
+    'https://en.example.test/wp-content/uploads/a.jpg',
+  ],
+  [`${KN}.evil.test/a.jpg`, `${KN}.evil.test/a.jpg`],
+])('picture %s is fetched from %s', (from, to) => {
+  expect(rewritePictureUrl(from)).toBe(to);
+});
+
+describe('opening posts', () => {
+  test('a push that launched the app opens its post after the first frame', async () => {
+    push.initialMessage = message({ data: { id: '77' } });
+    await expect(setupInteractedMessage()).resolves.toBe('default');
+    expect(pushed).toEqual(['/NotificationNewsDetailsPage?id=77']);
+    await expect(setupInteractedMessage()).resolves.toBe('detail');
+  });
+
+  test('a tap while a notification page is on top opens nothing', () => {
+    onDidReceiveNotificationResponse('1');
+    onDidReceiveNotificationResponse('2');
+    handleMessage(message({ data: { id: '3' } }));
+    expect(pushed).toEqual(['/NotificationNewsDetailsPage?id=1']);
+  });
+
+  test('an opened push without an id opens nothing', () => {
+    handleMessage(message({ data: {} }));
+    expect(pushed).toEqual([]);
+  });
+
+  test('a post opened before the navigator exists waits for it', () => {
+    attachNavigator(null);
+    onDidReceiveNotificationResponse('9');
+    expect(pushed).toEqual([]);
+    attachNavigator({
+      push: (p) => pushed.push(p),
+      pop: () => undefined,
+      replaceRoot: () => undefined,
+      currentPath: () => '/',
+      canGoBack: () => false,
+    });
+    expect(pushed).toEqual(['/NotificationNewsDetailsPage?id=9']);
+  });
+});
+
+test('untrusted push payloads keep only texts', () => {
+  expect(
+    toPushMessage({
+      data: { id: 5, title: 'x' },
+      notification: { title: 1, android: { imageUrl: {} } },
+    }),
+  ).toEqual({ data: { title: 'x' }, notification: { android: {} } });
+  expect(toPushMessage('junk')).toEqual({ data: {} });
+});

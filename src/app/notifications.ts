@@ -1,0 +1,114 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { services } from '../platform/services';
+import type { PushMessage } from '../platform/push';
+import { navigatorKey, pushNamed, routeTo, routes } from './navigator';
+
+/** The channel of the local notices. */
+export const noticeChannel = {
+  id: 'your channel id',
+  name: 'your channel name',
+  description: 'your channel description',
+} as const;
+
+/** Opens the post of a notification, unless a notification page is already on top. */
+export function openPost(id: string): void {
+  if (navigatorKey.current?.currentPath() === routes.notification) return;
+  pushNamed(routeTo(routes.notification, { id }));
+}
+
+/** Pictures of the Kannada site are fetched from the content host instead. */
+export function rewritePictureUrl(imageUrl: string): string {
+  return imageUrl.split(`${config.kannadaSite}/`).join(`${config.contentHost}/`);
+}
+
+/** Listens to pushes that arrive while the app is in front. */
+export function enableNotifications(platform = Capacitor.getPlatform()): () => void {
+  return services.push.onForegroundMessage((message) => onForegroundMessage(message, platform));
+}
+
+export function onForegroundMessage(message: PushMessage, platform: string): void {
+  // On iOS the platform presents the push itself.
+  if (platform === 'ios') return;
+  void services.localNotifications.requestPermission().catch(() => undefined);
+  console.log('Got a message whilst in the foreground!');
+  console.log(`Message data: ${JSON.stringify(message.data)}`);
+  const notification = message.notification;
+  if (!notification) return;
+  console.log(`Message also contained a notification: ${JSON.stringify(notification)}`);
+  const title = notification.title;
+  if (title === undefined) return;
+  console.log(title);
+  const imageUrl = notification.android?.imageUrl;
+  if (imageUrl === undefined) return;
+  console.log(imageUrl);
+  const id = message.data.id;
+  if (id === undefined) return;
+  void displayNotification(id, rewritePictureUrl(imageUrl), title);
+}
+
+/** Downloads the picture and shows the one local notice (id 0). */
+export async function displayNotification(
+  id: string,
+  imageUrl: string,
+  title: string,
+): Promise<void> {
+  const answer = await fetch(imageUrl);
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  const type = answer.headers.get('content-type')?.split(';')[0] ?? 'image/jpeg';
+  const picture = `data:${type};base64,${toBase64(bytes)}`;
+  await services.localNotifications.show({
+    id: 0,
+    title,
+    body: '',
+    payload: id,
+    channel: noticeChannel,
+    ticker: 'ticker',
+    picture,
+  });
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Opens the post of the push that launched the app; "default" when there was one. */
+export async function setupInteractedMessage(): Promise<'detail' | 'default'> {
+  const initial = await services.push.getInitialMessage();
+  if (initial === null) return 'detail';
+  handleMessage(initial);
+  return 'default';
+}
+
+/** Opens a tapped push's post once the next frame is drawn (the navigator then exists). */
+export function handleMessage(message: PushMessage): void {
+  requestAnimationFrame(() => {
+    const id = message.data.id;
+    if (id !== undefined) openPost(id);
+  });
+}
+
+/** A local notice was tapped while the app runs. */
+export function onDidReceiveNotificationResponse(payload: string): void {
+  console.log('b'.repeat(60));
+  console.log(payload);
+  openPost(payload);
+}
+
+/** The push handler of a background context: it has none of the app's state. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await services.push.initialize();
+  console.log(`Handling a background message: ${message.messageId ?? 'null'}`);
+}
+
+export function onDidReceiveLocalNotification(): void {
+  console.log('a'.repeat(58));
+}
+
+export function onDidReceiveNotificationResponse2(): void {
+  console.log('c'.repeat(51));
+}

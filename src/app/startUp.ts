@@ -1,0 +1,65 @@
+import { createRoot } from 'react-dom/client';
+import { createElement } from 'react';
+import { setupIonicReact } from '@ionic/react';
+import { SharedPrefs } from '../controllers/utils/sharedPreferences';
+import { installScaler } from '../controllers/utils/screenScaler';
+import { MemorySettingsStore } from '../platform/settingsStore';
+import {
+  installServices,
+  platformServices,
+  recordFatal,
+  recordNonFatal,
+  services,
+} from '../platform/services';
+import { MyApp } from './MyApp';
+import { handleMessage, onDidReceiveNotificationResponse } from './notifications';
+
+/** Every error nothing else caught reaches the crash reporter as fatal; the app runs on. */
+export function installCatchAll(win: Window = window): void {
+  win.addEventListener('error', (event) => {
+    recordFatal(event.error ?? event.message);
+  });
+  win.addEventListener('unhandledrejection', (event) => {
+    recordFatal(event.reason);
+  });
+}
+
+/** A start step that fails is recorded and the app starts without that service. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    recordNonFatal(error, `start-up: ${name}`);
+  }
+}
+
+/** Brings the app up, in order, and shows the root view. */
+export async function main(): Promise<void> {
+  installServices(platformServices());
+  // A link opened in the browser ("/post?title=...") starts the app at its first page.
+  if (/\/post\/?$/.test(window.location.pathname)) window.history.replaceState(null, '', '/');
+  installCatchAll();
+  setupIonicReact({ mode: 'ios' });
+  await step('cloud services', () => services.push.initialize());
+  await step('settings store', () => SharedPrefs.init());
+  if (!SharedPrefs.isLoaded) {
+    // Run on settings kept in memory for this run only.
+    await SharedPrefs.init(new MemorySettingsStore());
+  }
+  void services.push
+    .setForegroundPresentationOptions({ alert: true, badge: true, sound: true })
+    .catch((error: unknown) => recordNonFatal(error, 'start-up: presentation options'));
+  await step('local notifications', () =>
+    services.localNotifications.initialize({
+      androidSmallIcon: 'app_icon',
+      onTap: onDidReceiveNotificationResponse,
+    }),
+  );
+  services.push.onMessageOpenedApp(handleMessage);
+  installScaler();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, {
+    onUncaughtError: (error, info) => recordFatal(error, info.componentStack ?? undefined),
+  }).render(createElement(MyApp));
+}

@@ -1,0 +1,28 @@
+import { config } from '../config';
+import { prefs } from '../controllers/utils/sharedPreferences';
+import { recordFatal } from '../platform/services';
+import { enableNotifications, setupInteractedMessage } from './notifications';
+
+let started = false;
+
+/** The root view's start work, once per run. */
+export function startWork(): void {
+  if (started) return;
+  started = true;
+  console.log('----------------------------- Aaaaa --------------------------------');
+  for (const init of startHooks) init();
+  console.log('-------------------------------------------------------------');
+  enableNotifications();
+  setupInteractedMessage().catch((error: unknown) => recordFatal(error));
+  writeFirstEdition();
+}
+
+/** Start steps that other modules add (the ad views). */
+export const startHooks: (() => void)[] = [];
+
+/** On the very first start the Kannada edition is chosen. */
+export function writeFirstEdition(): void {
+  if (prefs().getString('baseUrl') !== undefined) return;
+  void prefs().setString('baseUrl', config.kannadaSite);
+  void prefs().setBool('english', false);
+}
