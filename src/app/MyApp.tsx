@@ -1,12 +1,17 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Route, useSearchParams } from 'react-router-dom';
 import { CubitProvider } from '../core/registry';
 import { appRegistry } from '../controllers/appCubits';
-import { SplashScreen } from '../view/splashScreen';
-import { WebViewScreen } from '../view/webViewScreen';
+import { onRestart } from '../view/appRestart';
+import { BottomNavigationScreen } from '../view/bottomNavigationScreen';
+import { ContactUs } from '../view/contactUs';
 import { NotificationNewsDetailsPage } from '../view/notificationNews';
+import { SplashScreen } from '../view/splashScreen';
+import { TermsAndConditions } from '../view/termsAndConditions';
+import { TermsAndService } from '../view/termsAndService';
+import { WebViewScreen } from '../view/webViewScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigatorBridge } from './NavigatorBridge';
 import { ScreenScaler } from './ScreenScaler';
@@ -33,42 +38,38 @@ function NotificationRoute() {
   return <NotificationNewsDetailsPage id={params.get('id') ?? ''} />;
 }
 
+const pages: { path: string; page: () => ReactNode }[] = [
+  { path: routes.splash, page: () => <SplashScreen /> },
+  { path: routes.shell, page: () => <BottomNavigationScreen /> },
+  { path: routes.detail, page: () => <DetailRoute /> },
+  { path: routes.notification, page: () => <NotificationRoute /> },
+  { path: routes.contactUs, page: () => <ContactUs /> },
+  { path: routes.termsOfService, page: () => <TermsAndService /> },
+  { path: routes.termsAndConditions, page: () => <TermsAndConditions /> },
+];
+
 /** The root view: screen scaler, the holders' registry and the navigator. */
 export function MyApp() {
+  // An edition change starts a new page stack at the splash.
+  const [generation, setGeneration] = useState(0);
   useEffect(() => {
     startWork();
+    onRestart(() => {
+      window.history.replaceState(null, '', routes.splash);
+      setGeneration((g) => g + 1);
+    });
+    return () => onRestart(undefined);
   }, []);
   return (
     <ScreenScaler>
       <CubitProvider registry={appRegistry}>
         <IonApp>
-          <IonReactRouter>
+          <IonReactRouter key={generation}>
             <NavigatorBridge />
             <IonRouterOutlet>
-              <Route
-                path={routes.splash}
-                element={
-                  <Page>
-                    <SplashScreen />
-                  </Page>
-                }
-              />
-              <Route
-                path={routes.detail}
-                element={
-                  <Page>
-                    <DetailRoute />
-                  </Page>
-                }
-              />
-              <Route
-                path={routes.notification}
-                element={
-                  <Page>
-                    <NotificationRoute />
-                  </Page>
-                }
-              />
+              {pages.map(({ path, page }) => (
+                <Route key={path} path={path} element={<Page>{page()}</Page>} />
+              ))}
             </IonRouterOutlet>
           </IonReactRouter>
         </IonApp>

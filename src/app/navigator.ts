@@ -19,7 +19,11 @@ export const navigatorKey: { current: AppNavigator | null } = { current: null };
 /** Route names the navigator knows. */
 export const routes = {
   splash: '/',
+  shell: '/shell',
   detail: '/detail',
+  contactUs: '/contact-us',
+  termsOfService: '/terms-of-service',
+  termsAndConditions: '/terms-and-conditions',
   notification: '/NotificationNewsDetailsPage',
 } as const;
 

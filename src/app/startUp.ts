@@ -11,6 +11,7 @@ import {
   recordNonFatal,
   services,
 } from '../platform/services';
+import { setAnalyticsChannel } from '../analytics/googleAnalytics';
 import { MyApp } from './MyApp';
 import { handleMessage, onDidReceiveNotificationResponse } from './notifications';
 
@@ -36,6 +37,7 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 /** Brings the app up, in order, and shows the root view. */
 export async function main(): Promise<void> {
   installServices(platformServices());
+  setAnalyticsChannel(services.analyticsChannel);
   // A link opened in the browser ("/post?title=...") starts the app at its first page.
   if (/\/post\/?$/.test(window.location.pathname)) window.history.replaceState(null, '', '/');
   installCatchAll();

@@ -1,3 +1,4 @@
+import { AdsHelper } from '../ads/adsHelper';
 import { config } from '../config';
 import { prefs } from '../controllers/utils/sharedPreferences';
 import { recordFatal } from '../platform/services';
@@ -10,15 +11,12 @@ export function startWork(): void {
   if (started) return;
   started = true;
   console.log('----------------------------- Aaaaa --------------------------------');
-  for (const init of startHooks) init();
+  AdsHelper.initializeAds();
   console.log('-------------------------------------------------------------');
   enableNotifications();
   setupInteractedMessage().catch((error: unknown) => recordFatal(error));
   writeFirstEdition();
 }
-
-/** Start steps that other modules add (the ad views). */
-export const startHooks: (() => void)[] = [];
 
 /** On the very first start the Kannada edition is chosen. */
 export function writeFirstEdition(): void {

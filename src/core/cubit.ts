@@ -31,8 +31,11 @@ export class Cubit<S> {
     if (this.distinct && this.emitted && Object.is(next, this.current)) return;
     this.emitted = true;
     this.current = next;
-    // Copy first: a listener may unsubscribe while we deliver.
-    for (const listener of [...this.listeners]) listener(next);
+    // Copy first: a listener may subscribe or unsubscribe while we deliver.
+    // One added meanwhile waits for the next emit; one removed meanwhile is skipped.
+    for (const listener of [...this.listeners]) {
+      if (this.listeners.has(listener)) listener(next);
+    }
   }
 
   /** Registers a listener; the returned function removes it. */

@@ -18,8 +18,10 @@ export class CubitRegistry<K extends string = string> {
   get<C extends Holder>(key: K): C {
     let cubit = this.made.get(key);
     if (!cubit) {
-      const factory = this.factories[key];
-      if (!factory) throw new Error(`No state holder is registered as "${key}"`);
+      // Own keys only: an inherited name ("toString", "constructor") is no holder.
+      const factory = Object.hasOwn(this.factories, key) ? this.factories[key] : undefined;
+      if (typeof factory !== 'function')
+        throw new Error(`No state holder is registered as "${key}"`);
       cubit = factory();
       this.made.set(key, cubit);
     }

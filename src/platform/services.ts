@@ -13,6 +13,14 @@ import {
 import { CapacitorLinkService, WebLinkService, type LinkService } from './links';
 import { DevPushMessaging, FirebasePushMessaging, type PushMessaging } from './push';
 import { PreferencesSettingsStore, type SettingsStore } from './settingsStore';
+import { FrameWebView, NativeWebView, type WebViewService } from './webView';
+import { BrowserAppControl, CapacitorAppControl, type AppControl } from './appControl';
+import { createAdService, type AdService } from './adService';
+import {
+  CapacitorAnalyticsChannel,
+  WebAnalyticsChannel,
+  type AnalyticsChannel,
+} from './analyticsChannel';
 
 /**
  * The platform services the app talks to. Screens and holders reach them
@@ -25,6 +33,10 @@ export interface Services {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   links: LinkService;
+  webView: WebViewService;
+  app: AppControl;
+  ads: AdService;
+  analyticsChannel: AnalyticsChannel;
 }
 
 /** The real adapters of the platform the app runs on. */
@@ -36,6 +48,10 @@ export function platformServices(native = Capacitor.isNativePlatform()): Service
         push: new FirebasePushMessaging(),
         localNotifications: new CapacitorLocalNotifications(),
         links: new CapacitorLinkService(),
+        webView: new NativeWebView(),
+        app: new CapacitorAppControl(),
+        ads: createAdService(),
+        analyticsChannel: new CapacitorAnalyticsChannel(),
       }
     : {
         crashReporter: new ConsoleCrashReporter(),
@@ -43,6 +59,10 @@ export function platformServices(native = Capacitor.isNativePlatform()): Service
         push: new DevPushMessaging(config.devPushUrl),
         localNotifications: new BrowserLocalNotifications(),
         links: new WebLinkService(),
+        webView: new FrameWebView(),
+        app: new BrowserAppControl(),
+        ads: createAdService(),
+        analyticsChannel: new WebAnalyticsChannel(),
       };
 }
 

@@ -12,11 +12,11 @@ export class Prefs {
   ) {}
 
   getString(key: string): string | undefined {
-    return this.values[key];
+    return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
   }
 
   getBool(key: string): boolean | undefined {
-    const value = this.values[key];
+    const value = this.getString(key);
     if (value === 'true') return true;
     if (value === 'false') return false;
     return undefined;

@@ -1,0 +1,116 @@
+import fc from 'fast-check';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { AutoSizeText, fitFontSize, MIN_FONT_SIZE } from './AutoSizeText';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A text that fits at every size up to `largest`. */
+const upTo = (largest: number) => (size: number) => size <= largest;
+
+describe('fitFontSize', () => {
+  test.each([
+    ['fits: keeps the style size', 15, upTo(40), 15],
+    ['fits: keeps a fractional style size', 13.52, upTo(40), 13.52],
+    ['style under 12 is drawn at 12', 6, upTo(40), 12],
+    ['too big: largest whole size that fits', 18, upTo(14.7), 14],
+    ['fractional style too big: whole sizes below it', 13.52, upTo(13.2), 13],
+    ['fits only at 12', 18, upTo(12), 12],
+    ['fits nowhere: 12, and the rest is cut', 18, upTo(3), 12],
+    ['style under 12 that does not fit even at 12', 6, upTo(3), 12],
+  ])('%s', (_name, requested, fits, expected) => {
+    expect(fitFontSize(requested, fits)).toBe(expected);
+  });
+
+  test('agrees with trying every whole size from the top', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 1, max: 80, noNaN: true }),
+        fc.double({ min: 0, max: 100, noNaN: true }),
+        (requested, largest) => {
+          const start = Math.max(requested, MIN_FONT_SIZE);
+          let expected: number = MIN_FONT_SIZE;
+          if (start <= largest) {
+            expected = start;
+          } else {
+            for (let s = Math.ceil(start) - 1; s >= MIN_FONT_SIZE; s--) {
+              if (s <= largest) {
+                expected = s;
+                break;
+              }
+            }
+          }
+          expect(fitFontSize(requested, upTo(largest))).toBe(expected);
+        },
+      ),
+    );
+  });
+});
+
+describe('AutoSizeText', () => {
+  let host: HTMLDivElement;
+  let root: Root;
+  const restore: (() => void)[] = [];
+
+  beforeEach(() => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+    restore.splice(0).forEach((undo) => undo());
+  });
+
+  /** Stands in for the browser's layout: a 100 x 20 box, a text of 0.6 em per letter on one line. */
+  function fakeLayout() {
+    const define = (name: string, get: (this: HTMLElement) => number) => {
+      const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+      Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get });
+      restore.push(() => {
+        if (before) Object.defineProperty(HTMLElement.prototype, name, before);
+      });
+    };
+    const isText = (el: HTMLElement) => el.classList.contains('auto-size-text__text');
+    const size = (el: HTMLElement) => parseFloat(getComputedStyle(el).fontSize);
+    define('clientWidth', function () {
+      return 100;
+    });
+    define('clientHeight', function () {
+      return 20;
+    });
+    define('scrollWidth', function () {
+      return isText(this) ? (this.textContent ?? '').length * 0.6 * size(this) : 100;
+    });
+    define('scrollHeight', function () {
+      return isText(this) ? size(this) : 20;
+    });
+  }
+
+  function textElement(): HTMLElement {
+    return host.querySelector<HTMLElement>('.auto-size-text__text')!;
+  }
+
+  test('without a layout it keeps the style and shows the whole text', () => {
+    act(() => root.render(<AutoSizeText text="Kovira" className="title" maxLines={2} />));
+    const box = host.querySelector<HTMLElement>('.auto-size-text.title')!;
+    expect(box.textContent).toBe('Kovira');
+    expect(textElement().style.fontSize).toBe('');
+    expect(textElement().dataset.lines).toBe('2');
+  });
+
+  test.each([
+    // 10 letters x 0.6 em must fit 100 px: 16 px fits, 18 does not.
+    ['keeps a size that fits', '16px', 'abcdefghij', ''],
+    ['shrinks to the largest whole size that fits', '18px', 'abcdefghij', '16px'],
+    ['stops at 12 and lets the rest be cut', '18px', 'a much longer line of text', '12px'],
+  ])('%s', (_name, styleSize, text, drawn) => {
+    fakeLayout();
+    host.style.fontSize = styleSize;
+    act(() => root.render(<AutoSizeText text={text} />));
+    expect(textElement().style.fontSize).toBe(drawn);
+  });
+});
