@@ -93,23 +93,33 @@ test('a push in front shows a notice with its picture from the content host; tap
     (window as unknown as { shownNotices: { onclick: () => void }[] }).shownNotices[0]!.onclick(),
   );
   await page.locator('[data-page="notification"][data-post-id="4012"]').waitFor();
-  expect(new URL(page.url()).pathname).toBe('/NotificationNewsDetailsPage');
+  expect(new URL(page.url()).pathname).toBe('/NotificationNewsDetailsPage/4012');
   await page.context().close();
 });
 
-test('a push tapped in the tray opens its post, and a second one over it opens nothing', async () => {
+test('a push tapped in the tray opens its post; the same post again opens nothing, another one opens', async () => {
   const page = await openApp();
+  await page.locator('[data-page="shell"]').waitFor();
   await deliver('opened', { data: { id: '5001' } });
   await page.locator('[data-page="notification"][data-post-id="5001"]').waitFor();
-  await deliver('opened', { data: { id: '5002' } });
+  await deliver('opened', { data: { id: '5001' } });
   await page.waitForTimeout(300);
   expect(await page.locator('[data-page="notification"]').count()).toBe(1);
+  await deliver('opened', { data: { id: '5002' } });
+  await page.locator('[data-page="notification"][data-post-id="5002"]').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/NotificationNewsDetailsPage/5002');
   await page.context().close();
 });
 
-test('the push that launched the app opens its post', async () => {
+test('the push that launched the app opens its post on top of the shell', async () => {
   await post('/__push/launch', { data: { id: '6001' } });
   const page = await openApp();
-  await page.locator('[data-page="notification"][data-post-id="6001"]').waitFor();
+  const post6001 = page.locator('[data-page="notification"][data-post-id="6001"]');
+  await post6001.waitFor();
+  await page.waitForTimeout(1500);
+  expect(new URL(page.url()).pathname).toBe('/NotificationNewsDetailsPage/6001');
+  expect(await post6001.isVisible()).toBe(true);
+  await page.goBack();
+  await page.locator('[data-page="shell"]').waitFor();
   await page.context().close();
 });

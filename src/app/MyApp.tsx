@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Route, useSearchParams } from 'react-router-dom';
+import { Route, useParams, useSearchParams } from 'react-router-dom';
 import { CubitProvider } from '../core/registry';
 import { appRegistry } from '../controllers/appCubits';
 import { onRestart } from '../view/appRestart';
@@ -12,11 +12,17 @@ import { SplashScreen } from '../view/splashScreen';
 import { TermsAndConditions } from '../view/termsAndConditions';
 import { TermsAndService } from '../view/termsAndService';
 import { WebViewScreen } from '../view/webViewScreen';
+import { NewsDetailScreen } from '../view/newsDetailPage';
+import { NewsBulletinScreen } from '../view/newsBulletinScreen';
+import { MobileViewMore, TopStoriesViewMore } from '../view/viewMoreLists';
+import { argsOf } from './pageArgs';
+import type { NewsBulletinArgs, NewsDetailArgs } from './pages';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigatorBridge } from './NavigatorBridge';
 import { ScreenScaler } from './ScreenScaler';
 import { routes } from './navigator';
 import { startWork } from './startWork';
+import { shellGone } from './notifications';
 
 /** One page of the stack: its failures stay inside it. */
 function Page({ children }: { children: ReactNode }) {
@@ -34,15 +40,29 @@ function DetailRoute() {
 }
 
 function NotificationRoute() {
+  const { id } = useParams();
+  return <NotificationNewsDetailsPage id={id ?? ''} />;
+}
+
+function ArticleRoute() {
   const [params] = useSearchParams();
-  return <NotificationNewsDetailsPage id={params.get('id') ?? ''} />;
+  return <NewsDetailScreen args={argsOf<NewsDetailArgs>(params.get('key'))} />;
+}
+
+function BulletinRoute() {
+  const [params] = useSearchParams();
+  return <NewsBulletinScreen args={argsOf<NewsBulletinArgs>(params.get('key'))} />;
 }
 
 const pages: { path: string; page: () => ReactNode }[] = [
   { path: routes.splash, page: () => <SplashScreen /> },
   { path: routes.shell, page: () => <BottomNavigationScreen /> },
   { path: routes.detail, page: () => <DetailRoute /> },
-  { path: routes.notification, page: () => <NotificationRoute /> },
+  { path: `${routes.notification}/:id`, page: () => <NotificationRoute /> },
+  { path: routes.article, page: () => <ArticleRoute /> },
+  { path: routes.bulletin, page: () => <BulletinRoute /> },
+  { path: routes.topStoriesViewMore, page: () => <TopStoriesViewMore /> },
+  { path: routes.mobileViewMore, page: () => <MobileViewMore /> },
   { path: routes.contactUs, page: () => <ContactUs /> },
   { path: routes.termsOfService, page: () => <TermsAndService /> },
   { path: routes.termsAndConditions, page: () => <TermsAndConditions /> },
@@ -55,6 +75,7 @@ export function MyApp() {
   useEffect(() => {
     startWork();
     onRestart(() => {
+      shellGone();
       window.history.replaceState(null, '', routes.splash);
       setGeneration((g) => g + 1);
     });

@@ -25,6 +25,10 @@ export const routes = {
   termsOfService: '/terms-of-service',
   termsAndConditions: '/terms-and-conditions',
   notification: '/NotificationNewsDetailsPage',
+  article: '/article',
+  bulletin: '/bulletin',
+  topStoriesViewMore: '/more/top-stories',
+  mobileViewMore: '/more/automobile',
 } as const;
 
 /** The address of a route with its arguments as query parameters. */

@@ -10,6 +10,8 @@ import {
   onDidReceiveNotificationResponse,
   rewritePictureUrl,
   setupInteractedMessage,
+  shellGone,
+  shellReady,
 } from './notifications';
 
 const KN = 'https://kn.example.test';
@@ -47,6 +49,7 @@ beforeEach(() => {
     canGoBack: () => false,
   };
   attachNavigator(nav);
+  shellReady();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal(
     'fetch',
@@ -96,7 +99,26 @@ describe('pushes in front', () => {
     });
     expect(notices.permissionRequests).toBe(1);
     notices.tap('123');
-    expect(pushed).toEqual(['/NotificationNewsDetailsPage?id=123']);
+    expect(pushed).toEqual(['/NotificationNewsDetailsPage/123']);
+  });
+
+  test.each([
+    ['a failed download', () => Promise.reject(new TypeError('offline'))],
+    [
+      'an answer that is not a picture',
+      async () => new Response('<html>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    [
+      'a 404',
+      async () => new Response('', { status: 404, headers: { 'content-type': 'image/jpeg' } }),
+    ],
+  ])('with %s the notice shows without a picture', async (_name, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    enableNotifications('android');
+    push.deliverForeground(message());
+    await vi.waitFor(() => expect(notices.shown).toHaveLength(1));
+    expect(notices.shown[0]?.picture).toBeUndefined();
+    expect(notices.shown[0]?.title).toBe('Breaking');
   });
 
   test.each([
@@ -132,18 +154,21 @@ test.each([
 });
 
 describe('opening posts', () => {
-  test('a push that launched the app opens its post after the first frame', async () => {
+  test('a push that launched the app opens its post once the shell is up, on top of it', async () => {
+    shellGone();
     push.initialMessage = message({ data: { id: '77' } });
     await expect(setupInteractedMessage()).resolves.toBe('default');
-    expect(pushed).toEqual(['/NotificationNewsDetailsPage?id=77']);
+    expect(pushed).toEqual([]);
+    shellReady();
+    expect(pushed).toEqual(['/NotificationNewsDetailsPage/77']);
     await expect(setupInteractedMessage()).resolves.toBe('detail');
   });
 
-  test('a tap while a notification page is on top opens nothing', () => {
+  test('a tap for the post on top opens nothing; a tap for another post opens it', () => {
     onDidReceiveNotificationResponse('1');
-    onDidReceiveNotificationResponse('2');
+    onDidReceiveNotificationResponse('1');
     handleMessage(message({ data: { id: '3' } }));
-    expect(pushed).toEqual(['/NotificationNewsDetailsPage?id=1']);
+    expect(pushed).toEqual(['/NotificationNewsDetailsPage/1', '/NotificationNewsDetailsPage/3']);
   });
 
   test('an opened push without an id opens nothing', () => {
@@ -162,7 +187,7 @@ describe('opening posts', () => {
       currentPath: () => '/',
       canGoBack: () => false,
     });
-    expect(pushed).toEqual(['/NotificationNewsDetailsPage?id=9']);
+    expect(pushed).toEqual(['/NotificationNewsDetailsPage/9']);
   });
 });
 

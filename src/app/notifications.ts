@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { services } from '../platform/services';
 import type { PushMessage } from '../platform/push';
-import { navigatorKey, pushNamed, routeTo, routes } from './navigator';
+import { navigatorKey, pushNamed, routes } from './navigator';
 
 /** The channel of the local notices. */
 export const noticeChannel = {
@@ -11,10 +11,36 @@ export const noticeChannel = {
   description: 'your channel description',
 } as const;
 
-/** Opens the post of a notification, unless a notification page is already on top. */
+/** The address of the notification page of a post. */
+export function notificationPath(id: string): string {
+  return `${routes.notification}/${encodeURIComponent(id)}`;
+}
+
+let shellShown = false;
+const waiting: string[] = [];
+
+/**
+ * The splash pushes the shell after a second; a post opened before that
+ * waits, so its page ends up on top of the shell rather than under it.
+ */
+export function shellReady(): void {
+  shellShown = true;
+  for (const id of waiting.splice(0)) openPost(id);
+}
+
+/** A new page stack (an edition change) starts at the splash again. */
+export function shellGone(): void {
+  shellShown = false;
+}
+
+/** Opens the post of a notification, unless the page on top already shows that post. */
 export function openPost(id: string): void {
-  if (navigatorKey.current?.currentPath() === routes.notification) return;
-  pushNamed(routeTo(routes.notification, { id }));
+  if (!shellShown) {
+    waiting.push(id);
+    return;
+  }
+  if (navigatorKey.current?.currentPath() === notificationPath(id)) return;
+  pushNamed(notificationPath(id));
 }
 
 /** Pictures of the Kannada site are fetched from the content host instead. */
@@ -47,16 +73,13 @@ export function onForegroundMessage(message: PushMessage, platform: string): voi
   void displayNotification(id, rewritePictureUrl(imageUrl), title);
 }
 
-/** Downloads the picture and shows the one local notice (id 0). */
+/** Downloads the picture and shows the one local notice (id 0); without a picture if it cannot be had. */
 export async function displayNotification(
   id: string,
   imageUrl: string,
   title: string,
 ): Promise<void> {
-  const answer = await fetch(imageUrl);
-  const bytes = new Uint8Array(await answer.arrayBuffer());
-  const type = answer.headers.get('content-type')?.split(';')[0] ?? 'image/jpeg';
-  const picture = `data:${type};base64,${toBase64(bytes)}`;
+  const picture = await downloadPicture(imageUrl);
   await services.localNotifications.show({
     id: 0,
     title,
@@ -64,8 +87,22 @@ export async function displayNotification(
     payload: id,
     channel: noticeChannel,
     ticker: 'ticker',
-    picture,
+    ...(picture === undefined ? {} : { picture }),
   });
+}
+
+/** The picture as a data: address, or undefined when it cannot be fetched or is not a picture. */
+async function downloadPicture(imageUrl: string): Promise<string | undefined> {
+  try {
+    const answer = await fetch(imageUrl);
+    const type = answer.headers.get('content-type')?.split(';')[0]?.trim() ?? '';
+    if (!answer.ok || !type.startsWith('image/')) return undefined;
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    return bytes.length === 0 ? undefined : `data:${type};base64,${toBase64(bytes)}`;
+  } catch (error) {
+    console.log(`notification picture not loaded: ${String(error)}`);
+    return undefined;
+  }
 }
 
 function toBase64(bytes: Uint8Array): string {

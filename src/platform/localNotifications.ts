@@ -10,8 +10,8 @@ export interface LocalNotice {
   payload: string;
   channel: { id: string; name: string; description: string };
   ticker: string;
-  /** The downloaded picture as a data: address (big picture and large icon). */
-  picture: string;
+  /** The downloaded picture as a data: address (big picture and large icon); absent when it could not be had. */
+  picture?: string;
 }
 
 export interface LocalNotificationsInit {
@@ -64,7 +64,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           body: notice.body,
           channelId: notice.channel.id,
           extra: { payload: notice.payload },
-          attachments: [{ id: 'picture', url: notice.picture }],
+          ...(notice.picture ? { attachments: [{ id: 'picture', url: notice.picture }] } : {}),
         },
       ],
     });
@@ -91,9 +91,10 @@ export class BrowserLocalNotifications implements LocalNotifications {
     const shown = new Notification(notice.title, {
       body: notice.body,
       tag: String(notice.id),
-      icon: notice.picture,
       data: notice.payload,
-      ...({ image: notice.picture } as NotificationOptions),
+      ...(notice.picture
+        ? ({ icon: notice.picture, image: notice.picture } as NotificationOptions)
+        : {}),
     });
     shown.onclick = () => {
       shown.close();

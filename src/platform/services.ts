@@ -21,6 +21,8 @@ import {
   WebAnalyticsChannel,
   type AnalyticsChannel,
 } from './analyticsChannel';
+import { BrowserAppUpdate, CapacitorAppUpdate, type AppUpdateService } from './appUpdate';
+import { BrowserWakeLock, CapacitorWakeLock, type WakeLock } from './wakeLock';
 
 /**
  * The platform services the app talks to. Screens and holders reach them
@@ -37,6 +39,8 @@ export interface Services {
   app: AppControl;
   ads: AdService;
   analyticsChannel: AnalyticsChannel;
+  wakeLock: WakeLock;
+  appUpdate: AppUpdateService;
 }
 
 /** The real adapters of the platform the app runs on. */
@@ -52,6 +56,8 @@ export function platformServices(native = Capacitor.isNativePlatform()): Service
         app: new CapacitorAppControl(),
         ads: createAdService(),
         analyticsChannel: new CapacitorAnalyticsChannel(),
+        wakeLock: new CapacitorWakeLock(),
+        appUpdate: new CapacitorAppUpdate(),
       }
     : {
         crashReporter: new ConsoleCrashReporter(),
@@ -63,6 +69,8 @@ export function platformServices(native = Capacitor.isNativePlatform()): Service
         app: new BrowserAppControl(),
         ads: createAdService(),
         analyticsChannel: new WebAnalyticsChannel(),
+        wakeLock: new BrowserWakeLock(),
+        appUpdate: new BrowserAppUpdate(),
       };
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
 import {
   homeOutline,
   menuOutline,
@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { config } from '../config';
 import { isEnglish } from '../controllers/utils/sharedPreferences';
 import { navigatorKey, pushNamed, routeTo, routes } from '../app/navigator';
+import { shellReady } from '../app/notifications';
 import { pageTransition } from '../app/transitions';
 import { services } from '../platform/services';
 import { CurvedNavigationBar } from './curvedNavigationBar';
@@ -62,6 +63,8 @@ export function BottomNavigationScreen() {
   const [tabPageKey, setTabPageKey] = useState(0);
   const [barIndex, setBarIndex] = useState(0);
   const [panelOpen, setPanelOpen] = useState(false);
+  // Posts opened by a notification while the splash showed go on top of the shell, once it is in.
+  useIonViewDidEnter(() => shellReady());
   const pageRef = useRef(page);
   useEffect(() => {
     pageRef.current = page;

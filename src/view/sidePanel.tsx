@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline, calendarOutline, headsetOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { pushNamed, routes } from '../app/navigator';
+import { navigatorKey, pushNamed, routes } from '../app/navigator';
 import { platformTransition } from '../app/transitions';
 import { Logo } from './splashScreen';
 import './sidePanel.css';
@@ -31,7 +31,10 @@ export function SidePanel({
   // A swipe from the left edge of the screen opens the panel.
   useEffect(() => {
     const down = (e: PointerEvent) => {
-      start.current = !open && e.clientX <= EDGE_PX ? { x: e.clientX, y: e.clientY } : null;
+      // Only while the shell is the top page: elsewhere that swipe goes back.
+      const onShell = navigatorKey.current?.currentPath() === routes.shell;
+      start.current =
+        onShell && !open && e.clientX <= EDGE_PX ? { x: e.clientX, y: e.clientY } : null;
     };
     const move = (e: PointerEvent) => {
       const from = start.current;

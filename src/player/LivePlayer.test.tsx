@@ -1,0 +1,124 @@
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { usePauseWhenCovered } from './hooks';
+import { LivePlayer, LivePlayerCard } from './LivePlayer';
+import { createLivePlayer, type LiveStreamPlayer } from './liveStreamPlayer';
+import { fakeHls, settle, stubMedia, type MediaStubs } from './testSupport';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+let media: MediaStubs;
+
+beforeEach(() => {
+  media = stubMedia();
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.restoreAllMocks();
+});
+
+async function openedPlayer(): Promise<LiveStreamPlayer> {
+  const player = createLivePlayer('home', { loadHls: async () => fakeHls(true).library });
+  player.open();
+  await act(settle);
+  return player;
+}
+
+function box(): HTMLElement {
+  return host.querySelector<HTMLElement>('.live-player')!;
+}
+
+function button(label: string): HTMLButtonElement | null {
+  return host.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+}
+
+describe('LivePlayer', () => {
+  test('keeps its box, empty, before the player opens and after it is released', async () => {
+    const player = createLivePlayer('home', { loadHls: async () => fakeHls(true).library });
+    act(() => root.render(<LivePlayerCard player={player} />));
+    expect(box().dataset.phase).toBe('empty');
+    expect(host.querySelector('video')).toBeNull();
+
+    act(() => {
+      player.open();
+    });
+    await act(settle);
+    expect(box().querySelector('video')).toBe(player.liveVideoController.element);
+    expect(box().textContent).toContain('LIVE');
+
+    act(() => player.release());
+    expect(box().dataset.phase).toBe('empty');
+    expect(host.querySelector('video')).toBeNull();
+    expect(host.querySelector('button')).toBeNull();
+  });
+
+  test('the controls pause, play and mute the stream', async () => {
+    const player = await openedPlayer();
+    act(() => root.render(<LivePlayer player={player} />));
+    const video = player.liveVideoController.element;
+
+    act(() => button('Pause')!.click());
+    expect(media.pauses).toContain(video);
+    expect(button('Play')).not.toBeNull();
+
+    act(() => button('Mute')!.click());
+    expect(video.muted).toBe(true);
+    expect(button('Unmute')).not.toBeNull();
+
+    await act(async () => {
+      button('Play')!.click();
+      await settle();
+    });
+    expect(media.plays.at(-1)).toEqual({ element: video, muted: true });
+  });
+
+  test('a failed source says so in place of the controls', async () => {
+    const { library, engines } = fakeHls(true);
+    const player = createLivePlayer('live', { loadHls: async () => library });
+    player.open();
+    await act(settle);
+    act(() => root.render(<LivePlayer player={player} />));
+
+    act(() => engines[0]?.failFatally());
+
+    expect(box().textContent).toBe('Live stream unavailable');
+    expect(host.querySelector('button')).toBeNull();
+  });
+});
+
+function CoveredPage({ player }: { player: LiveStreamPlayer }) {
+  usePauseWhenCovered(player);
+  return null;
+}
+
+test('usePauseWhenCovered pauses while a page covers its page and resumes after', async () => {
+  const player = await openedPlayer();
+  const lifeCycle = new DefaultIonLifeCycleContext();
+  act(() =>
+    root.render(
+      <IonLifeCycleContext.Provider value={lifeCycle}>
+        <CoveredPage player={player} />
+      </IonLifeCycleContext.Provider>,
+    ),
+  );
+  const video = player.liveVideoController.element;
+  const playsBefore = media.plays.length;
+
+  act(() => lifeCycle.ionViewWillLeave());
+  expect(media.pauses).toEqual([video]);
+
+  await act(async () => {
+    lifeCycle.ionViewDidEnter();
+    await settle();
+  });
+  expect(media.plays.length).toBe(playsBefore + 1);
+});

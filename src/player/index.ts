@@ -1,0 +1,17 @@
+export { LivePlayer, LivePlayerCard } from './LivePlayer';
+export { useLivePlayer, usePauseWhenCovered } from './hooks';
+export {
+  createLivePlayer,
+  HOME_STREAM_PATH,
+  liveRecipes,
+  liveStreamUrl,
+  LiveStreamPlayer,
+  SHOW_STREAM_PATH,
+  type LiveCardLook,
+  type LivePlayerSnapshot,
+  type LiveRecipe,
+  type LiveScreen,
+} from './liveStreamPlayer';
+export { LiveVideoController, type VideoPhase, type VideoState } from './liveVideoController';
+export { LIVE_ASPECT_RATIO, PlayerController, type PlayerSettings } from './playerController';
+export { chooseSource, type SourceKind } from './hlsSource';

@@ -1,0 +1,284 @@
+import {
+  chooseSource,
+  hasNativeHls,
+  loadHlsLibrary,
+  type HlsEngine,
+  type HlsLibrary,
+  type SourceKind,
+} from './hlsSource';
+
+/**
+ * idle: not initialised yet; loading: waiting for the stream; playing;
+ * paused; error: the source failed; released: nothing more happens.
+ */
+export type VideoPhase = 'idle' | 'loading' | 'playing' | 'paused' | 'error' | 'released';
+
+export interface VideoState {
+  readonly phase: VideoPhase;
+  /** Silent: muted, or volume 0. */
+  readonly muted: boolean;
+  /** How the stream is played, once initialised. */
+  readonly source: SourceKind | null;
+  /** What failed, in the error phase. */
+  readonly error: string | null;
+}
+
+export interface LiveVideoOptions {
+  /** Where hls.js comes from; tests pass a stand-in. */
+  loadHls?: () => Promise<HlsLibrary>;
+}
+
+function isNamedError(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+}
+
+/**
+ * The video player of one screen on an HLS network source. It owns its
+ * <video> element, so it can load and play before (or without) a view
+ * showing it; the view only hosts the element. Nothing loads until
+ * `initialize()`.
+ */
+export class LiveVideoController {
+  readonly url: string;
+  readonly element: HTMLVideoElement;
+  private readonly loadHls: () => Promise<HlsLibrary>;
+  private engine: HlsEngine | null = null;
+  private initialising: Promise<void> | null = null;
+  /** Playback the app asked for: play() sets it, pause() clears it. */
+  private wantsPlay = false;
+  /** Set while the screen is covered: what to do when it is uncovered. */
+  private resumeAfterCover: boolean | null = null;
+  private state: VideoState = { phase: 'idle', muted: false, source: null, error: null };
+  private readonly listeners = new Set<() => void>();
+  private readonly detachEvents: () => void;
+
+  constructor(url: string, options: LiveVideoOptions = {}) {
+    this.url = url;
+    this.loadHls = options.loadHls ?? loadHlsLibrary;
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.setAttribute('webkit-playsinline', '');
+    video.preload = 'auto';
+    video.className = 'live-player-video';
+    this.element = video;
+    this.detachEvents = this.listen();
+  }
+
+  get released(): boolean {
+    return this.state.phase === 'released';
+  }
+
+  get initialised(): boolean {
+    return this.state.source !== null;
+  }
+
+  getState(): VideoState {
+    return this.state;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  setLooping(looping: boolean): void {
+    this.element.loop = looping;
+  }
+
+  /**
+   * Volume 0..1, kept by the element and applied from its first frame; 0
+   * also mutes it, since some web views ignore the volume.
+   */
+  setVolume(volume: number): void {
+    const value = Math.min(1, Math.max(0, volume));
+    this.element.volume = value;
+    this.element.muted = value === 0;
+    this.element.defaultMuted = value === 0;
+    this.update({ muted: this.silent() });
+  }
+
+  setMuted(muted: boolean): void {
+    if (!muted && this.element.volume === 0) this.element.volume = 1;
+    this.element.muted = muted;
+    this.update({ muted: this.silent() });
+  }
+
+  /**
+   * Chooses the source and attaches the stream; runs once. Released before
+   * it finished, it attaches nothing.
+   */
+  initialize(): Promise<void> {
+    this.initialising ??= this.attach();
+    return this.initialising;
+  }
+
+  /**
+   * Starts playback, initialising first when needed; an autoplay with sound
+   * that the platform refuses is retried muted.
+   */
+  async play(): Promise<void> {
+    if (this.released) return;
+    this.wantsPlay = true;
+    if (this.state.phase === 'error') return;
+    if (this.state.phase !== 'playing') this.update({ phase: 'loading' });
+    await this.initialize();
+    if (this.released || !this.wantsPlay || this.failed()) return;
+    try {
+      await this.element.play();
+    } catch (error) {
+      if (this.released || !this.wantsPlay) return;
+      if (isNamedError(error, 'NotAllowedError') && !this.element.muted) {
+        this.setMuted(true);
+        await this.play();
+        return;
+      }
+      if (isNamedError(error, 'AbortError')) return;
+      this.wantsPlay = false;
+      if (!this.failed()) this.update({ phase: 'paused' });
+    }
+  }
+
+  pause(): void {
+    if (this.released) return;
+    this.wantsPlay = false;
+    this.element.pause();
+    if (this.state.phase !== 'error') this.update({ phase: 'paused' });
+  }
+
+  /** The screen is covered: pause and stop downloading, remembering whether it played. */
+  suspend(): void {
+    if (this.released || this.resumeAfterCover !== null) return;
+    this.resumeAfterCover = this.wantsPlay;
+    this.engine?.stopLoad();
+    this.pause();
+  }
+
+  /** The screen is uncovered: back to the live edge, playing if it played before. */
+  resume(): void {
+    if (this.released || this.resumeAfterCover === null) return;
+    const play = this.resumeAfterCover;
+    this.resumeAfterCover = null;
+    if (this.state.phase === 'error') return;
+    this.engine?.startLoad();
+    this.goLive();
+    if (play) void this.play();
+  }
+
+  /** The view hosts the element; a move between hosts keeps it playing. */
+  attachTo(host: HTMLElement): void {
+    if (this.released) return;
+    host.appendChild(this.element);
+    if (this.wantsPlay && this.element.paused && this.resumeAfterCover === null) void this.play();
+  }
+
+  detachFrom(host: HTMLElement): void {
+    if (this.element.parentNode === host) host.removeChild(this.element);
+  }
+
+  /** Stops for good: no more loading, no more events. Releasing twice does nothing. */
+  release(): void {
+    if (this.released) return;
+    this.wantsPlay = false;
+    this.update({ phase: 'released' });
+    this.detachEvents();
+    this.engine?.destroy();
+    this.engine = null;
+    const video = this.element;
+    video.pause();
+    if (video.hasAttribute('src')) {
+      video.removeAttribute('src');
+      video.load();
+    }
+    video.remove();
+    this.listeners.clear();
+  }
+
+  private async attach(): Promise<void> {
+    let library: HlsLibrary | null = null;
+    try {
+      library = await this.loadHls();
+    } catch (error) {
+      // Without its chunk (offline, say) the native player may still do.
+      console.warn('player: hls.js could not be loaded', error);
+    }
+    if (this.released) return;
+    const kind = chooseSource(library?.isSupported() ?? false, hasNativeHls(this.element));
+    if (kind === null) {
+      this.fail('This device cannot play HLS streams');
+      return;
+    }
+    if (kind === 'hls.js' && library) {
+      const engine = library.create();
+      this.engine = engine;
+      engine.onFatalError((details) => this.fail(details));
+      engine.attachMedia(this.element);
+      engine.loadSource(this.url);
+    } else {
+      this.element.src = this.url;
+    }
+    this.update({ source: kind });
+  }
+
+  private fail(reason: string): void {
+    if (this.released) return;
+    this.engine?.destroy();
+    this.engine = null;
+    this.wantsPlay = false;
+    this.update({ phase: 'error', error: reason });
+  }
+
+  /** Jumps to the live edge, where it is known. */
+  private goLive(): void {
+    const video = this.element;
+    const edge =
+      this.engine?.liveSyncPosition ??
+      (video.seekable.length > 0 ? video.seekable.end(video.seekable.length - 1) : null);
+    if (edge !== null && Number.isFinite(edge) && edge > video.currentTime) {
+      video.currentTime = edge;
+    }
+  }
+
+  /** Read afresh after an await: the source may have failed meanwhile. */
+  private failed(): boolean {
+    return this.state.phase === 'error';
+  }
+
+  private silent(): boolean {
+    return this.element.muted || this.element.volume === 0;
+  }
+
+  private listen(): () => void {
+    const video = this.element;
+    const on: [string, () => void][] = [
+      ['playing', () => this.update({ phase: 'playing' })],
+      ['waiting', () => this.wantsPlay && this.update({ phase: 'loading' })],
+      ['pause', () => this.state.phase !== 'error' && this.update({ phase: 'paused' })],
+      ['volumechange', () => this.update({ muted: this.silent() })],
+      // The native player's failures; hls.js reports its own.
+      [
+        'error',
+        () => this.state.source === 'native' && this.fail('The stream could not be played'),
+      ],
+    ];
+    for (const [name, handler] of on) video.addEventListener(name, handler);
+    return () => {
+      for (const [name, handler] of on) video.removeEventListener(name, handler);
+    };
+  }
+
+  private update(change: Partial<VideoState>): void {
+    if (this.state.phase === 'released' && change.phase !== undefined) return;
+    const next = { ...this.state, ...change };
+    if (
+      next.phase === this.state.phase &&
+      next.muted === this.state.muted &&
+      next.source === this.state.source &&
+      next.error === this.state.error
+    ) {
+      return;
+    }
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

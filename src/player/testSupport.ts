@@ -1,0 +1,101 @@
+import { vi } from 'vitest';
+import type { HlsEngine, HlsLibrary } from './hlsSource';
+
+/** A stand-in hls.js instance that records what the player asked of it. */
+export class FakeEngine implements HlsEngine {
+  source: string | null = null;
+  media: HTMLMediaElement | null = null;
+  loading = true;
+  destroyed = false;
+  liveSyncPosition: number | null = null;
+  private fatal: ((details: string) => void) | null = null;
+
+  loadSource(url: string): void {
+    this.source = url;
+  }
+  attachMedia(media: HTMLMediaElement): void {
+    this.media = media;
+  }
+  onFatalError(listener: (details: string) => void): void {
+    this.fatal = listener;
+  }
+  startLoad(): void {
+    this.loading = true;
+  }
+  stopLoad(): void {
+    this.loading = false;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+  failFatally(details = 'networkError: manifestLoadError'): void {
+    this.fatal?.(details);
+  }
+}
+
+export function fakeHls(supported: boolean): { library: HlsLibrary; engines: FakeEngine[] } {
+  const engines: FakeEngine[] = [];
+  return {
+    engines,
+    library: {
+      isSupported: () => supported,
+      create: () => {
+        const engine = new FakeEngine();
+        engines.push(engine);
+        return engine;
+      },
+    },
+  };
+}
+
+export interface MediaStubs {
+  /** The element's muted flag at each play() call. */
+  plays: { element: HTMLMediaElement; muted: boolean }[];
+  pauses: HTMLMediaElement[];
+  /** What play() does; resolves by default. */
+  playResult: (element: HTMLMediaElement) => Promise<void>;
+}
+
+/**
+ * jsdom has no media playback: play/pause/load are stubbed, and canPlayType
+ * answers `nativeHls` for the HLS type.
+ */
+export function stubMedia(nativeHls: '' | 'maybe' = ''): MediaStubs {
+  const stubs: MediaStubs = { plays: [], pauses: [], playResult: () => Promise.resolve() };
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
+    stubs.plays.push({ element: this, muted: this.muted });
+    return stubs.playResult(this);
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
+    stubs.pauses.push(this);
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((type: string) =>
+    type === 'application/vnd.apple.mpegurl' ? nativeHls : '',
+  );
+  return stubs;
+}
+
+/** Lets pending promise continuations run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

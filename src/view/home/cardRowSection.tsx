@@ -1,0 +1,164 @@
+import { openArticle } from '../../app/pages';
+import { EntranceList, useEntrance } from '../../components/entrance';
+import { AutoSizeText } from '../../components/AutoSizeText';
+import { Gap } from '../../components/Gap';
+import { useApp } from '../../controllers/appCubits';
+import type { FeedCubit } from '../../controllers/cubits/feedCubits';
+import { cardDate } from '../../models/dateTime';
+import { HorizontalCardShimmer } from '../shimmers/horizontalCardsShimmer';
+import type { TabController } from '../tabController';
+import {
+  cardRowMember,
+  linkTab,
+  storyText,
+  type CardRowHeading,
+  type CardRowMember,
+  type SectionLink,
+} from './homeSections';
+import {
+  CardRow,
+  SectionHeading,
+  StoryPicture,
+  positions,
+  tapArea,
+  useFeedLoaded,
+} from './sectionParts';
+
+/** A row never shows more cards than this. */
+export const MAX_CARDS = 4;
+
+/** What every home section gets from the home screen. */
+export interface HomeSectionProps {
+  /** The category tabs' controller, switched by the links. */
+  tabController: TabController;
+  /** The edition the links are chosen for. */
+  isEnglish: boolean;
+}
+
+export interface CardRowSectionProps extends HomeSectionProps {
+  /** The section's heading, which names it. */
+  member: CardRowHeading;
+}
+
+/** Follows a section's "View More". */
+export function followLink(
+  link: SectionLink,
+  tabController: TabController,
+  english: boolean,
+): void {
+  if (link.kind === 'page') {
+    link.open();
+    return;
+  }
+  const index = linkTab(link, english);
+  if (index !== null) tabController.select(index);
+}
+
+/**
+ * A card-row section of the home page: the heading with its "View More" over
+ * up to four story cards of the feed, or the placeholder while the feed is
+ * not loaded.
+ */
+export function CardRowSection({ member: heading, tabController, isEnglish }: CardRowSectionProps) {
+  const member = cardRowMember(heading);
+  const cubit = useApp().feed(member.feed);
+  const loaded = useFeedLoaded(cubit);
+  const count = Math.min(MAX_CARDS, cubit.data.items.length);
+  const { link } = member;
+
+  // The section's first frame decides which cards enter: only cards built in it do.
+  return (
+    <EntranceList>
+      <section className="home-section" data-section={member.heading}>
+        <Gap size={18} />
+        <SectionHeading
+          heading={member.heading}
+          link={link.kind === 'none' ? undefined : 'View More'}
+          onLink={() => followLink(link, tabController, isEnglish)}
+        />
+        <Gap size={5} />
+        <div className="home-section__row">
+          {loaded ? (
+            <CardRow>
+              {positions(0, count).map((k) => (
+                <StoryCard key={k} member={member} cubit={cubit} position={k} />
+              ))}
+            </CardRow>
+          ) : (
+            // The placeholder is a list of its own: it enters each time it shows.
+            <EntranceList>
+              <HorizontalCardShimmer />
+            </EntranceList>
+          )}
+        </div>
+      </section>
+    </EntranceList>
+  );
+}
+
+/** Card `position` of a row: the store's item at that position. */
+function StoryCard({
+  member,
+  cubit,
+  position,
+}: {
+  member: CardRowMember;
+  cubit: FeedCubit;
+  position: number;
+}) {
+  const entrance = useEntrance(position, 'right');
+  const item = cubit.data.items[position];
+  if (!item) return null;
+
+  // The store may have been replaced since this card was built: open what it holds now.
+  const open = () => {
+    const current = cubit.data.items[position];
+    if (!current) return;
+    openArticle({
+      fromViewMore: false,
+      title: current.title,
+      type: storyText(member.articleLabel, current.tags),
+      datePublished: current.datePublished,
+      contentText: current.contentText,
+      contentHtml: current.contentHtml,
+      image: current.image,
+      url: current.url,
+    });
+  };
+
+  const classes = [
+    'story-card',
+    position === MAX_CARDS - 1 && 'story-card--last',
+    entrance.className,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={classes}
+      style={entrance.style}
+      data-entrance={entrance['data-entrance']}
+      data-card={position}
+      {...tapArea(open)}
+    >
+      <div className="story-card__panel">
+        <div className="story-card__picture">
+          <StoryPicture src={item.image} width={260} height={133} />
+          <AutoSizeText
+            className="story-card__pill story-card__badge"
+            text={storyText(member.badge, item.tags)}
+            maxLines={1}
+          />
+          <AutoSizeText
+            className="story-card__pill story-card__date"
+            text={cardDate(item.datePublished)}
+            maxLines={1}
+          />
+        </div>
+        <div className="story-card__title-area">
+          <AutoSizeText className="story-card__title" text={item.title} maxLines={2} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppRegistry } from '../../controllers/appCubits';
+import { feedMembers } from '../../controllers/cubits/feedCubits';
+import { NewsModel } from '../../models/newModel';
+import { NewsBulletinModel } from '../../models/newsBulletinModel';
+import { withSampleSite } from '../../test/siteHarness';
+import { HomeFeeds, REFRESH_MS } from './homeFeeds';
+
+const h = withSampleSite();
+
+const KANNADA_OPENING = [
+  '/kn/category/karnataka-election-2023/json',
+  '/kn/category/districts/json',
+  '/cdn/category/category/videos/big-bulletin/json',
+  '/kn/category/national-news/json',
+  '/kn/wp-json/mo/v1/category/201830',
+  '/kn/category/leading-news/feed/json',
+  '/kn/category/cinema/json',
+  '/kn/category/food/json',
+  '/kn/category/international-news/json',
+  '/kn/category/crime/json',
+  '/kn/category/tech/json',
+  '/kn/category/sports/json',
+  '/kn/category/news/json',
+  '/stream/apptv/streams/Kovira_adaptive.m3u8',
+  '/kn/category/automobile/feed/json',
+];
+
+let alive: boolean;
+let flags: { featured: boolean[]; live: boolean[]; released: number };
+let feeds: HomeFeeds | undefined;
+
+function open(english: boolean): HomeFeeds {
+  feeds = new HomeFeeds({
+    app: new AppRegistry(),
+    english,
+    alive: () => alive,
+    setShowFeatured: (show) => flags.featured.push(show),
+    setShowLivePlayer: (show) => flags.live.push(show),
+    releasePlayer: () => (flags.released += 1),
+    streamUrl: `${h.site.urls.stream}/apptv/streams/Kovira_adaptive.m3u8`,
+  });
+  feeds.start();
+  return feeds;
+}
+
+function emptyStores(): void {
+  for (const member of Object.values(feedMembers)) {
+    member.store.controller =
+      member === feedMembers.bulletin ? NewsBulletinModel.empty() : NewsModel.empty();
+  }
+}
+
+/** Waits until the site has seen `count` requests, then a little more for the answers. */
+async function settle(count: number): Promise<void> {
+  await vi.waitFor(() => expect(h.site.requests.length).toBeGreaterThanOrEqual(count));
+  await new Promise((resolve) => setTimeout(resolve, 150));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  alive = true;
+  flags = { featured: [], live: [], released: 0 };
+  emptyStores();
+});
+
+afterEach(() => {
+  feeds?.cancelTimers();
+  vi.useRealTimers();
+});
+
+describe('opening the home', () => {
+  test('Kannada with empty stores fetches every feed and both probes', async () => {
+    open(false);
+    await settle(KANNADA_OPENING.length + 1);
+    // Requests travel in parallel, so the site sees them in any order; the
+    // Featured address twice: the probe, then the fetch its 200 allows.
+    const featured = '/kn/wp-json/mo/v1/category/201830';
+    expect([...h.site.requests].sort()).toEqual([...KANNADA_OPENING, featured].sort());
+    expect(flags.live).toEqual([true]);
+    expect(flags.featured).toEqual([true]);
+    // One timer per fetched feed, plus the Featured one.
+    expect(feeds?.refreshTimers).toHaveLength(14);
+  });
+
+  test('English leaves the four Kannada feeds alone but still fetches Top Stories and Automobile', async () => {
+    open(true);
+    await settle(11);
+    const asked = h.site.requests;
+    for (const path of KANNADA_OPENING.slice(0, 4)) expect(asked).not.toContain(path);
+    expect(asked).toContain('/kn/category/leading-news/feed/json');
+    expect(asked).toContain('/kn/category/automobile/feed/json');
+    // Nine feed timers and the Featured one.
+    expect(feeds?.refreshTimers).toHaveLength(10);
+  });
+
+  test('filled stores are not fetched again; only the probes go out', async () => {
+    open(false);
+    await settle(KANNADA_OPENING.length + 1);
+    feeds?.cancelTimers();
+    h.site.requests.length = 0;
+    open(false);
+    await settle(2);
+    expect([...h.site.requests].sort()).toEqual(
+      ['/kn/wp-json/mo/v1/category/201830', '/stream/apptv/streams/Kovira_adaptive.m3u8'].sort(),
+    );
+  });
+
+  test('each timer refetches the plain category address every 300 s until cancelled', async () => {
+    open(true);
+    await settle(11);
+    h.site.requests.length = 0;
+    vi.advanceTimersByTime(REFRESH_MS);
+    await settle(10);
+    expect(h.site.requests).toContain('/kn/category/cinema/json');
+    expect(h.site.requests.filter((p) => p === '/kn/category/cinema/json')).toHaveLength(1);
+    feeds?.cancelTimers();
+    h.site.requests.length = 0;
+    vi.advanceTimersByTime(REFRESH_MS * 3);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(h.site.requests).toEqual([]);
+  });
+});
+
+describe('the Featured probe', () => {
+  test.each([
+    ['200 with items', {}, [true], true],
+    ['200 with no items', { body: 'empty-items' as const }, [false], true],
+    ['404', { status: 404 }, [false], false],
+  ])('%s', async (_name, fault, shown, timer) => {
+    // The probe and the fetch hit the same address; the fault applies to both.
+    h.site.faults.set({ path: '/kn/wp-json/mo/v1/category/201830', ...fault });
+    open(true);
+    await settle(11);
+    await vi.waitFor(() => expect(flags.featured).toEqual(shown));
+    // Nine feed timers, and the Featured one only after a 200.
+    expect(feeds?.refreshTimers).toHaveLength(timer ? 10 : 9);
+  });
+
+  test('an answer after the home is gone changes nothing', async () => {
+    h.site.faults.set({ path: '/kn/wp-json/mo/v1/category/201830', delayMs: 200 });
+    h.site.faults.set({ path: '/stream/', delayMs: 200 });
+    open(true);
+    alive = false;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(flags).toEqual({ featured: [], live: [], released: 0 });
+    expect(feeds?.refreshTimers).toHaveLength(9);
+  });
+});
+
+test('a live stream that answers 404 releases the player once and never shows it', async () => {
+  h.site.faults.set({ path: '/stream/apptv/streams/Kovira_adaptive.m3u8', status: 404 });
+  open(true);
+  await settle(11);
+  expect(flags.live).toEqual([]);
+  expect(flags.released).toBe(1);
+});

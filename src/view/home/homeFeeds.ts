@@ -1,0 +1,151 @@
+import type { AppRegistry } from '../../controllers/appCubits';
+import { feedMembers, feedUrl, type FeedKey } from '../../controllers/cubits/feedCubits';
+import { httpGet, reasonPhrase } from '../../controllers/http';
+import { baseUrl } from '../../controllers/utils/sharedPreferences';
+
+export const REFRESH_MS = 300_000;
+
+export interface HomeFeedRoutine {
+  name: string;
+  feed: FeedKey;
+  kannadaOnly: boolean;
+}
+
+const routine = (name: string, feed: FeedKey, kannadaOnly = false): HomeFeedRoutine => ({
+  name,
+  feed,
+  kannadaOnly,
+});
+
+/** The home's feeds in the order it starts them; the probes sit between them. */
+export const kannadaRoutines: readonly HomeFeedRoutine[] = [
+  routine('initElection', 'election', true),
+  routine('initDistrict', 'district', true),
+  routine('initNewsBulletin', 'bulletin', true),
+  routine('initNational', 'national', true),
+];
+export const bothEditionRoutines: readonly HomeFeedRoutine[] = [
+  routine('initTopStories', 'topStories'),
+  routine('initCinema', 'cinema'),
+  routine('initFood', 'food'),
+  routine('initInternational', 'international'),
+  routine('initCrime', 'crime'),
+  routine('initTechnology', 'tech'),
+  routine('initSports', 'sports'),
+  routine('initLatest', 'latest'),
+];
+export const lastRoutine = routine('initMobile', 'mobile');
+
+export interface HomeHooks {
+  app: AppRegistry;
+  english: boolean;
+  /** False once the home is gone: late answers then do nothing. */
+  alive(): boolean;
+  setShowFeatured(show: boolean): void;
+  setShowLivePlayer(show: boolean): void;
+  /** Releases the live player (the stream did not answer 200). */
+  releasePlayer(): void;
+  /** The home's stream playlist. */
+  streamUrl: string;
+}
+
+/** The home's running work: its refresh timers. */
+export class HomeFeeds {
+  readonly refreshTimers: ReturnType<typeof setInterval>[] = [];
+
+  constructor(private readonly hooks: HomeHooks) {}
+
+  /** The opening fetches and timers, in order. */
+  start(): void {
+    const { english } = this.hooks;
+    if (!english) for (const r of kannadaRoutines) this.runRoutine(r);
+    void this.initFeatured();
+    for (const r of bothEditionRoutines) this.runRoutine(r);
+    void this.initController();
+    this.runRoutine(lastRoutine);
+  }
+
+  /** Cancels every timer (leaving view, closing). */
+  cancelTimers(): void {
+    for (const timer of this.refreshTimers.splice(0)) clearInterval(timer);
+  }
+
+  private fetch(feed: FeedKey): Promise<void> {
+    const cubit = this.hooks.app.feed(feed as Exclude<FeedKey, 'bulletin'>);
+    // Latest and the bulletins build their own address; the others get it from "baseUrl" now.
+    return cubit.getLatestNew(feedUrl(feed));
+  }
+
+  /** Fetches when the store is empty; refreshes every 300 s in any case. */
+  runRoutine(r: HomeFeedRoutine): void {
+    const store = feedMembers[r.feed].store.controller as { items: unknown[] };
+    if (store.items.length === 0) void this.fetch(r.feed);
+    this.refreshTimers.push(setInterval(() => void this.fetch(r.feed), REFRESH_MS));
+  }
+
+  private featuredHasItems(): boolean {
+    return feedMembers.featured.store.controller.items.length > 0;
+  }
+
+  /** Probes the feature endpoint; only a 200 lets the Featured section show and refresh. */
+  async initFeatured(): Promise<void> {
+    const { hooks } = this;
+    const address = `${baseUrl()}${feedMembers.featured.path}`;
+    // A failure of the probe request itself goes to the catch-all handler.
+    const answer = await httpGet(address);
+    if (!hooks.alive()) return;
+    try {
+      console.log('------------------------------- Response ----------------------------');
+      console.log(String(answer.status));
+      console.log(reasonPhrase(answer));
+      console.log('-----------------------------------------------------------');
+      if (answer.status !== 200) {
+        console.log('------------------------------- F ------------------------------');
+        hooks.setShowFeatured(false);
+        return;
+      }
+      if (!this.featuredHasItems()) {
+        await this.fetch('featured');
+        if (!hooks.alive()) return;
+        console.log('------------------------------- A ------------------------------');
+        if (this.featuredHasItems()) {
+          console.log('------------------------------- C ------------------------------');
+          hooks.setShowFeatured(true);
+        } else {
+          console.log('------------------------------- B ------------------------------');
+          hooks.setShowFeatured(false);
+        }
+      }
+      console.log('------------------------------ Featured Url --------------------------------');
+      console.log(address);
+      console.log('--------------------------------------------------------------');
+      this.refreshTimers.push(
+        setInterval(() => {
+          void this.fetch('featured').then(() => {
+            if (!hooks.alive()) return;
+            const has = this.featuredHasItems();
+            console.log(
+              has
+                ? '------------------------------- E ------------------------------'
+                : '------------------------------- D ------------------------------',
+            );
+            hooks.setShowFeatured(has);
+          });
+        }, REFRESH_MS),
+      );
+    } catch (error) {
+      console.log('----------------- Error in Featured ----------------------');
+      console.log(String(error));
+      console.log('---------------------------------------');
+      if (hooks.alive()) hooks.setShowFeatured(false);
+    }
+  }
+
+  /** Probes the live stream: 200 shows the player, anything else releases it. */
+  async initController(): Promise<void> {
+    const answer = await httpGet(this.hooks.streamUrl);
+    if (!this.hooks.alive()) return;
+    if (answer.status === 200) this.hooks.setShowLivePlayer(true);
+    else this.hooks.releasePlayer();
+  }
+}
