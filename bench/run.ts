@@ -1,6 +1,7 @@
 // npm run bench: prints the figures of one run; nothing here asserts a time.
 import { benchLoader } from './loader';
 import { benchParse } from './parse';
+import { benchHomeStart } from './homeStart';
 
 const parse = benchParse();
 console.log(
@@ -13,4 +14,15 @@ const loader = await benchLoader();
 console.log(
   `Feed loader to Loaded: ${loader.loaderMs.toFixed(3)} ms vs raw fetch+parse ${loader.rawMs.toFixed(3)} ms ` +
     `-> adds ${loader.addedMs.toFixed(3)} ms (aim <= 5 ms)`,
+);
+
+const home = await benchHomeStart();
+console.log(
+  `Cold start to the first home card: ${home.coldMs.toFixed(0)} ms (the splash holds ${home.splashMs} ms by design); ` +
+    `feeds alone in parallel: ${home.floorMs.toFixed(0)} ms -> ratio ${home.ratio.toFixed(2)}, ` +
+    `${home.ratioWithoutSplash.toFixed(2)} without the splash hold (aim <= 1.5)`,
+);
+console.log(`JavaScript for the first screen: ${home.jsGzipKb.toFixed(0)} KB gzip (aim <= 250 KB)`);
+console.log(
+  `Layout shift on the home while feeds and pictures arrive: ${home.layoutShift.toFixed(3)} (aim <= 0.1)`,
 );

@@ -38,7 +38,7 @@ async function openHome(english = false): Promise<Page> {
   }
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
-  await page.locator('[data-page="shell"] [data-screen="home"]').waitFor();
+  await page.locator('[data-page="shell"] [data-screen="home"]:not([data-waiting])').waitFor();
   return page;
 }
 

@@ -16,6 +16,12 @@ import { HomeFeeds } from './home/homeFeeds';
 import type { TabController } from './tabController';
 import './homeNewsScreen.css';
 
+/**
+ * The column waits this long at most for the live probe before its first
+ * paint, so the player card does not push the sections down once they show.
+ */
+export const LIVE_PROBE_WAIT_MS = 400;
+
 export const ELECTION_BANNER_PATH =
   '/wp-content/uploads/2023/05/WhatsApp-Image-2023-05-01-at-17.56.04.jpeg';
 
@@ -35,6 +41,7 @@ export function HomeNewsScreen({
   const app = useApp();
   const [showLivePlayer, setShowLivePlayer] = useState(false);
   const [showFeatured, setShowFeatured] = useState(true);
+  const [ready, setReady] = useState(false);
   const [player] = useState(() => createLivePlayer('home'));
   usePauseWhenCovered(player);
   useVersionCheck();
@@ -50,12 +57,15 @@ export function HomeNewsScreen({
       setShowLivePlayer,
       releasePlayer: () => player.release(),
       streamUrl: liveStreamUrl('home'),
+      liveProbed: () => setReady(true),
     });
+    const wait = setTimeout(() => setReady(true), LIVE_PROBE_WAIT_MS);
     feeds.start();
     player.open();
     const releaseWakeLock = holdWakeLock(services.wakeLock);
     return () => {
       alive = false;
+      clearTimeout(wait);
       feeds.cancelTimers();
       player.release();
       closeAds('home');
@@ -67,6 +77,7 @@ export function HomeNewsScreen({
   const english = englishSetting();
   const kannadaOnly = (slot: React.ReactNode) => (english ? null : slot);
 
+  if (!ready) return <div className="home-news-screen" data-screen="home" data-waiting />;
   return (
     <div className="home-news-screen" data-screen="home">
       <button

@@ -47,6 +47,8 @@ export interface HomeHooks {
   releasePlayer(): void;
   /** The home's stream playlist. */
   streamUrl: string;
+  /** The live probe has answered, whatever its status. */
+  liveProbed?(): void;
 }
 
 /** The home's running work: its refresh timers. */
@@ -147,5 +149,6 @@ export class HomeFeeds {
     if (!this.hooks.alive()) return;
     if (answer.status === 200) this.hooks.setShowLivePlayer(true);
     else this.hooks.releasePlayer();
+    this.hooks.liveProbed?.();
   }
 }

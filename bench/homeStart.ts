@@ -1,0 +1,159 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startSite } from '../dev-site/server';
+import {
+  freePort,
+  launchBrowser,
+  phoneContext,
+  root,
+  startProcess,
+  stopProcess,
+} from '../e2e/support';
+import { median } from './stats';
+
+export interface HomeStartFigures {
+  coldMs: number;
+  splashMs: number;
+  floorMs: number;
+  ratio: number;
+  ratioWithoutSplash: number;
+  jsGzipKb: number;
+  layoutShift: number;
+}
+
+/** The feeds and probes the Kannada home asks for when it opens with empty stores. */
+const HOME_PATHS = [
+  '/kn/category/karnataka-election-2023/json',
+  '/kn/category/districts/json',
+  '/cdn/category/category/videos/big-bulletin/json',
+  '/kn/category/national-news/json',
+  '/kn/wp-json/mo/v1/category/201830',
+  '/kn/category/leading-news/feed/json',
+  '/kn/category/cinema/json',
+  '/kn/category/food/json',
+  '/kn/category/international-news/json',
+  '/kn/category/crime/json',
+  '/kn/category/tech/json',
+  '/kn/category/sports/json',
+  '/kn/category/news/json',
+  '/stream/apptv/streams/Kovira_adaptive.m3u8',
+  '/kn/category/automobile/feed/json',
+];
+
+/**
+ * Cold start of the built app in headless chromium at 375 x 812: navigation
+ * start to the first story card of the Home tab painted, against the same
+ * browser fetching the home's feeds in parallel; plus the JavaScript of that
+ * first screen (gzip) and the layout shift while everything arrives.
+ */
+export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
+  const site = await startSite({ port: 0 });
+  const appPort = await freePort();
+  const outDir = path.join(root, 'dist-bench');
+  const o = site.urls.origin;
+  const env = {
+    VITE_KANNADA_SITE: `${o}/kn`,
+    VITE_ENGLISH_SITE: `${o}/en`,
+    VITE_CONTENT_HOST: `${o}/cdn`,
+    VITE_STREAM_SERVER: `${o}/stream`,
+    VITE_LINK_DOMAIN: `${o}/link`,
+    VITE_DEV_PUSH_URL: `${o}/__push`,
+  };
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`build failed\n${build.stderr}`);
+  const preview = await startProcess(
+    [
+      vite,
+      'preview',
+      '--outDir',
+      outDir,
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--host',
+      'localhost',
+    ],
+    env,
+    new RegExp(`localhost:${appPort}`),
+  );
+  const appUrl = `http://localhost:${appPort}/`;
+  const browser = await launchBrowser();
+  try {
+    const cold: number[] = [];
+    const floor: number[] = [];
+    let scripts: string[] = [];
+    let layoutShift = 0;
+    for (let i = 0; i < rounds; i++) {
+      const context = await phoneContext(browser);
+      // Given as text: the bench runs through a transpiler whose helpers the page lacks.
+      await context.addInitScript(`
+        window.shift = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.shift += entry.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        new MutationObserver(() => {
+          if (window.firstCardAt === undefined && !window.cardSeen &&
+              document.querySelector('[data-screen="home"] [data-card]')) {
+            window.cardSeen = true;
+            // Two frames later the card has been painted.
+            requestAnimationFrame(() => requestAnimationFrame(() => { window.firstCardAt = performance.now(); }));
+          }
+        }).observe(document, { childList: true, subtree: true });
+      `);
+      const page = await context.newPage();
+      page.on('console', (m) => {
+        if (m.type() === 'error') console.error('page:', m.text());
+      });
+      page.on('pageerror', (e) => console.error('page error:', e));
+      await page.goto(appUrl);
+      await page.waitForFunction('window.firstCardAt !== undefined', null, { timeout: 30_000 });
+      cold.push((await page.evaluate('window.firstCardAt')) as number);
+      if (i === 0) {
+        scripts = (await page.evaluate(
+          `performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'))`,
+        )) as string[];
+        // Let every feed and picture arrive, then read the shift.
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(1500);
+        layoutShift = (await page.evaluate('window.shift')) as number;
+      }
+      // The floor: the same browser fetching the home's feeds in parallel.
+      const urls = JSON.stringify(HOME_PATHS.map((p) => `${o}${p}`));
+      floor.push(
+        (await page.evaluate(`(async () => {
+          const start = performance.now();
+          await Promise.all(${urls}.map((u) => fetch(u, { cache: 'no-store' }).then((r) => r.arrayBuffer())));
+          return performance.now() - start;
+        })()`)) as number,
+      );
+      await context.close();
+    }
+    const jsBytes = scripts
+      .filter((u) => u.startsWith(appUrl))
+      .map((u) => path.join(outDir, new URL(u).pathname))
+      .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+    const coldMs = median(cold);
+    const floorMs = median(floor);
+    const splashMs = 1000;
+    return {
+      coldMs,
+      splashMs,
+      floorMs,
+      ratio: coldMs / floorMs,
+      ratioWithoutSplash: (coldMs - splashMs) / floorMs,
+      jsGzipKb: jsBytes / 1024,
+      layoutShift,
+    };
+  } finally {
+    await browser.close();
+    await stopProcess(preview.child);
+    await site.close();
+  }
+}
