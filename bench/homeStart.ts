@@ -1,16 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startSite } from '../dev-site/server';
-import {
-  freePort,
-  launchBrowser,
-  phoneContext,
-  root,
-  startProcess,
-  stopProcess,
-} from '../e2e/support';
+import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
 import { median } from './stats';
 
 export interface HomeStartFigures {
@@ -50,40 +42,10 @@ const HOME_PATHS = [
  */
 export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
   const site = await startSite({ port: 0 });
-  const appPort = await freePort();
-  const outDir = path.join(root, 'dist-bench');
   const o = site.urls.origin;
-  const env = {
-    VITE_KANNADA_SITE: `${o}/kn`,
-    VITE_ENGLISH_SITE: `${o}/en`,
-    VITE_CONTENT_HOST: `${o}/cdn`,
-    VITE_STREAM_SERVER: `${o}/stream`,
-    VITE_LINK_DOMAIN: `${o}/link`,
-    VITE_DEV_PUSH_URL: `${o}/__push`,
-  };
-  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`build failed\n${build.stderr}`);
-  const preview = await startProcess(
-    [
-      vite,
-      'preview',
-      '--outDir',
-      outDir,
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--host',
-      'localhost',
-    ],
-    env,
-    new RegExp(`localhost:${appPort}`),
-  );
-  const appUrl = `http://localhost:${appPort}/`;
+  const outDir = path.join(root, 'dist-bench');
+  const preview = await buildAndServeApp(o, outDir);
+  const appUrl = preview.appUrl;
   const browser = await launchBrowser();
   try {
     const cold: number[] = [];

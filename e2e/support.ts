@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -90,4 +90,48 @@ export function stopProcess(child: ChildProcess | undefined): Promise<void> {
     child.kill('SIGTERM');
     setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
   });
+}
+
+/** The app's settings pointed at a sample site. */
+export function sampleSiteEnv(siteOrigin: string): Record<string, string> {
+  return {
+    VITE_KANNADA_SITE: `${siteOrigin}/kn`,
+    VITE_ENGLISH_SITE: `${siteOrigin}/en`,
+    VITE_CONTENT_HOST: `${siteOrigin}/cdn`,
+    VITE_STREAM_SERVER: `${siteOrigin}/stream`,
+    VITE_LINK_DOMAIN: `${siteOrigin}/link`,
+    VITE_DEV_PUSH_URL: `${siteOrigin}/__push`,
+  };
+}
+
+/** Builds the app for a sample site into `outDir` and serves it on a free port. */
+export async function buildAndServeApp(
+  siteOrigin: string,
+  outDir: string,
+): Promise<{ appUrl: string; child: ChildProcess }> {
+  const appPort = await freePort();
+  const env = { ...sampleSiteEnv(siteOrigin), APP_PORT: String(appPort) };
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`app build failed:\n${build.stdout}\n${build.stderr}`);
+  const { child } = await startProcess(
+    [
+      vite,
+      'preview',
+      '--outDir',
+      outDir,
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--host',
+      'localhost',
+    ],
+    env,
+    new RegExp(`localhost:${appPort}`),
+  );
+  return { appUrl: `http://localhost:${appPort}/`, child };
 }

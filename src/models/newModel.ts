@@ -136,8 +136,8 @@ export const EMPTY_HEADER: FeedHeader = Object.freeze({
   icon: '',
 });
 
-/** One JSON Feed page of a category, the feature feed or a view-more list. */
-export class NewsModel implements FeedHeader {
+/** The header texts and the items of a feed document; the feed models extend it. */
+export abstract class FeedDocument<I extends { toJson(): JsonMap }> implements FeedHeader {
   version: string;
   userComment: string;
   nextUrl: string;
@@ -151,7 +151,7 @@ export class NewsModel implements FeedHeader {
   constructor(
     header: FeedHeader,
     /** Owned and growable: the splash empties it in place. */
-    public items: Item[],
+    public items: I[],
   ) {
     this.version = header.version;
     this.userComment = header.userComment;
@@ -164,6 +164,13 @@ export class NewsModel implements FeedHeader {
     this.icon = header.icon;
   }
 
+  toJson(): JsonMap {
+    return { ...feedHeaderJson(this), items: this.items.map((item) => item.toJson()) };
+  }
+}
+
+/** One JSON Feed page of a category, the feature feed or a view-more list. */
+export class NewsModel extends FeedDocument<Item> {
   /** The starting value of every feed store: empty texts, no items. */
   static empty(): NewsModel {
     return new NewsModel(EMPTY_HEADER, []);
@@ -181,9 +188,5 @@ export class NewsModel implements FeedHeader {
     const items: Item[] = [];
     for (const element of raw) items.push(Item.fromJson(requireMap(element, 'feed item')));
     return new NewsModel(header, items);
-  }
-
-  toJson(): JsonMap {
-    return { ...feedHeaderJson(this), items: this.items.map((item) => item.toJson()) };
   }
 }

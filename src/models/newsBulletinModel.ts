@@ -8,13 +8,7 @@ import {
   requireString,
   type JsonMap,
 } from './json';
-import {
-  EMPTY_HEADER,
-  feedHeaderJson,
-  readFeedHeader,
-  requireDate,
-  type FeedHeader,
-} from './newModel';
+import { EMPTY_HEADER, FeedDocument, readFeedHeader, requireDate } from './newModel';
 
 /** The author names the bulletin feed uses. */
 export enum Name {
@@ -129,32 +123,7 @@ export class BulletinItem {
 export { BulletinItem as Item };
 
 /** The video bulletin feed; unlike a category feed, "next_url" is required. */
-export class NewsBulletinModel implements FeedHeader {
-  version: string;
-  userComment: string;
-  nextUrl: string;
-  homePageUrl: string;
-  feedUrl: string;
-  language: string;
-  title: string;
-  description: string;
-  icon: string;
-
-  constructor(
-    header: FeedHeader,
-    public items: BulletinItem[],
-  ) {
-    this.version = header.version;
-    this.userComment = header.userComment;
-    this.nextUrl = header.nextUrl;
-    this.homePageUrl = header.homePageUrl;
-    this.feedUrl = header.feedUrl;
-    this.language = header.language;
-    this.title = header.title;
-    this.description = header.description;
-    this.icon = header.icon;
-  }
-
+export class NewsBulletinModel extends FeedDocument<BulletinItem> {
   static empty(): NewsBulletinModel {
     return new NewsBulletinModel(EMPTY_HEADER, []);
   }
@@ -171,9 +140,5 @@ export class NewsBulletinModel implements FeedHeader {
       BulletinItem.fromJson(requireMap(e, 'bulletin item')),
     );
     return new NewsBulletinModel(header, items);
-  }
-
-  toJson(): JsonMap {
-    return { ...feedHeaderJson(this), items: this.items.map((i) => i.toJson()) };
   }
 }
