@@ -111,6 +111,7 @@ test('choosing English restarts at the splash and opens the English shell', asyn
   const shell = page.locator('[data-page="shell"]');
   await shell.locator('.edition-field').click();
   await page.screenshot({ path: 'test-results/edition-menu.png' });
+  await fetch(`${inject('siteOrigin')}/__requests`, { method: 'DELETE' });
   await shell.getByRole('button', { name: 'English' }).click();
   await page.locator('[data-page="splash"]').waitFor();
   await page.locator('[data-page="shell"] [data-testid="news-tab-page"]').waitFor();
@@ -130,6 +131,12 @@ test('choosing English restarts at the splash and opens the English shell', asyn
     english: localStorage.getItem('CapacitorStorage.english'),
   }));
   expect(stored).toEqual({ base: `${inject('siteOrigin')}/en`, english: 'true' });
+  // The emptied stores are fetched again, from the English site.
+  await expect
+    .poll(
+      async () => (await (await fetch(`${inject('siteOrigin')}/__requests`)).json()) as string[],
+    )
+    .toContain('/en/category/cinema/json');
   // The English third item selects International and keeps the tab bar.
   await page.locator('[data-page="shell"]').getByRole('button', { name: 'Videos' }).click();
   await page

@@ -34,14 +34,12 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Brings the app up, in order, and shows the root view. */
-export async function main(): Promise<void> {
-  installServices(platformServices());
-  setAnalyticsChannel(services.analyticsChannel);
-  // A link opened in the browser ("/post?title=...") starts the app at its first page.
-  if (/\/post\/?$/.test(window.location.pathname)) window.history.replaceState(null, '', '/');
-  installCatchAll();
-  setupIonicReact({ mode: 'ios' });
+/**
+ * The start steps, in order, on the installed services; then `show` puts up
+ * the root view. A failing awaited step is recorded and the app starts
+ * without that service, so the root view always shows.
+ */
+export async function startSequence(show: () => void): Promise<void> {
   await step('cloud services', () => services.push.initialize());
   await step('settings store', () => SharedPrefs.init());
   if (!SharedPrefs.isLoaded) {
@@ -58,10 +56,23 @@ export async function main(): Promise<void> {
     }),
   );
   services.push.onMessageOpenedApp(handleMessage);
-  installScaler();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container, {
-    onUncaughtError: (error, info) => recordFatal(error, info.componentStack ?? undefined),
-  }).render(createElement(MyApp));
+  show();
+}
+
+/** Brings the app up, in order, and shows the root view. */
+export async function main(): Promise<void> {
+  installServices(platformServices());
+  setAnalyticsChannel(services.analyticsChannel);
+  // A link opened in the browser ("/post?title=...") starts the app at its first page.
+  if (/\/post\/?$/.test(window.location.pathname)) window.history.replaceState(null, '', '/');
+  installCatchAll();
+  setupIonicReact({ mode: 'ios' });
+  await startSequence(() => {
+    installScaler();
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element');
+    createRoot(container, {
+      onUncaughtError: (error, info) => recordFatal(error, info.componentStack ?? undefined),
+    }).render(createElement(MyApp));
+  });
 }
