@@ -1,9 +1,73 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+const SAMPLE_ORIGIN = 'http://localhost:8787';
+
+function originOf(value: string | undefined, fallback: string): string | null {
+  const text = value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+  try {
+    return new URL(text).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app's Content Security Policy: no inline script; the network only to
+ * the channel's configured hosts; outside pages only in frames.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const sites = [
+    originOf(env.VITE_KANNADA_SITE, `${SAMPLE_ORIGIN}/kn`),
+    originOf(env.VITE_ENGLISH_SITE, `${SAMPLE_ORIGIN}/en`),
+  ];
+  const hosts = [
+    ...sites,
+    originOf(env.VITE_CONTENT_HOST, `${SAMPLE_ORIGIN}/cdn`),
+    originOf(env.VITE_STREAM_SERVER, `${SAMPLE_ORIGIN}/stream`),
+    originOf(env.VITE_DEV_PUSH_URL, `${SAMPLE_ORIGIN}/__push`),
+  ];
+  const list = (origins: (string | null)[]) =>
+    [...new Set(origins.filter((o): o is string => o !== null))].join(' ');
+  const httpSites = list(sites.filter((o) => o?.startsWith('http:') ?? false));
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${list(hosts)}`,
+    // 'self' as well: on iOS the app runs from capacitor://localhost.
+    "img-src 'self' https: http: data: blob:",
+    "media-src 'self' https: http: blob:",
+    `frame-src 'self' https:${httpSites === '' ? '' : ` ${httpSites}`}`,
+    // Ionic injects its component styles.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function contentSecurityPolicyPlugin(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    // Dev mode keeps React refresh's inline preamble.
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env as Record<string, string | undefined>);
+    },
+    transformIndexHtml(html) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      const charset = /<meta charset=[^>]*>/i;
+      if (!charset.test(html)) throw new Error('index.html has no charset to put the policy after');
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(

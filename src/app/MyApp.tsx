@@ -45,13 +45,13 @@ function NotificationRoute() {
 }
 
 function ArticleRoute() {
-  const [params] = useSearchParams();
-  return <NewsDetailScreen args={argsOf<NewsDetailArgs>(params.get('key'))} />;
+  const { key } = useParams();
+  return <NewsDetailScreen args={argsOf<NewsDetailArgs>(key ?? null)} />;
 }
 
 function BulletinRoute() {
-  const [params] = useSearchParams();
-  return <NewsBulletinScreen args={argsOf<NewsBulletinArgs>(params.get('key'))} />;
+  const { key } = useParams();
+  return <NewsBulletinScreen args={argsOf<NewsBulletinArgs>(key ?? null)} />;
 }
 
 const pages: { path: string; page: () => ReactNode }[] = [
@@ -59,8 +59,8 @@ const pages: { path: string; page: () => ReactNode }[] = [
   { path: routes.shell, page: () => <BottomNavigationScreen /> },
   { path: routes.detail, page: () => <DetailRoute /> },
   { path: `${routes.notification}/:id`, page: () => <NotificationRoute /> },
-  { path: routes.article, page: () => <ArticleRoute /> },
-  { path: routes.bulletin, page: () => <BulletinRoute /> },
+  { path: `${routes.article}/:key`, page: () => <ArticleRoute /> },
+  { path: `${routes.bulletin}/:key`, page: () => <BulletinRoute /> },
   { path: routes.topStoriesViewMore, page: () => <TopStoriesViewMore /> },
   { path: routes.mobileViewMore, page: () => <MobileViewMore /> },
   { path: routes.contactUs, page: () => <ContactUs /> },

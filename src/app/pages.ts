@@ -23,14 +23,29 @@ export interface NewsBulletinArgs {
   image: string;
 }
 
-/** Pushes `NewsDetailScreen` with the app's page transition. */
+/**
+ * Pushes `NewsDetailScreen` with the app's page transition. The key is a
+ * path segment so that each story is a page of its own: the router keeps
+ * one page per distinct path, and a story opened from an article page
+ * stacks over it.
+ */
 export function openArticle(args: NewsDetailArgs): void {
-  pushNamed(routeTo(routes.article, { key: holdArgs(args) }), pageTransition);
+  pushNamed(articlePath(holdArgs(args)), pageTransition);
 }
 
-/** Pushes `NewsBulletinScreen` with the app's page transition. */
+/** The address of the article page holding the arguments of `key`. */
+export function articlePath(key: string): string {
+  return `${routes.article}/${encodeURIComponent(key)}`;
+}
+
+/** Pushes `NewsBulletinScreen` with the app's page transition; each bulletin is a page of its own. */
 export function openBulletin(args: NewsBulletinArgs): void {
-  pushNamed(routeTo(routes.bulletin, { key: holdArgs(args) }), pageTransition);
+  pushNamed(bulletinPath(holdArgs(args)), pageTransition);
+}
+
+/** The address of the bulletin page holding the arguments of `key`. */
+export function bulletinPath(key: string): string {
+  return `${routes.bulletin}/${encodeURIComponent(key)}`;
 }
 
 /** The view-more lists the home opens. */

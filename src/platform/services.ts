@@ -23,6 +23,7 @@ import {
 } from './analyticsChannel';
 import { BrowserAppUpdate, CapacitorAppUpdate, type AppUpdateService } from './appUpdate';
 import { BrowserWakeLock, CapacitorWakeLock, type WakeLock } from './wakeLock';
+import { CapacitorShare, WebShare, type ShareService } from './share';
 
 /**
  * The platform services the app talks to. Screens and holders reach them
@@ -41,6 +42,7 @@ export interface Services {
   analyticsChannel: AnalyticsChannel;
   wakeLock: WakeLock;
   appUpdate: AppUpdateService;
+  share: ShareService;
 }
 
 /** The real adapters of the platform the app runs on. */
@@ -58,6 +60,7 @@ export function platformServices(native = Capacitor.isNativePlatform()): Service
         analyticsChannel: new CapacitorAnalyticsChannel(),
         wakeLock: new CapacitorWakeLock(),
         appUpdate: new CapacitorAppUpdate(),
+        share: new CapacitorShare(),
       }
     : {
         crashReporter: new ConsoleCrashReporter(),
@@ -71,6 +74,7 @@ export function platformServices(native = Capacitor.isNativePlatform()): Service
         analyticsChannel: new WebAnalyticsChannel(),
         wakeLock: new BrowserWakeLock(),
         appUpdate: new BrowserAppUpdate(),
+        share: new WebShare(),
       };
 }
 

@@ -1,0 +1,170 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openWebPage } from '../../app/pages';
+import { setMeasures } from '../../controllers/utils/screenScaler';
+import { ArticleBody, getSize } from './ArticleBody';
+import { sanitizeBody } from './sanitize';
+
+vi.mock('../../app/pages', () => ({ openWebPage: vi.fn() }));
+vi.mock('./sanitize', async (original) => {
+  const actual = await original<typeof import('./sanitize')>();
+  return { ...actual, sanitizeBody: vi.fn(actual.sanitizeBody) };
+});
+const player = vi.hoisted(() => {
+  const destroy = vi.fn();
+  return { destroy, loadAnimation: vi.fn((_options: { container: Element }) => ({ destroy })) };
+});
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: player }));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+let bodies = 0;
+
+/** A body text no earlier test has shown (the renderer keeps what it built per text). */
+function fresh(html: string): string {
+  bodies += 1;
+  return `${html}<!-- ${bodies} -->`;
+}
+
+async function show(html: string, fontSize: 'Small' | 'Medium' | 'Large' = 'Small') {
+  await act(async () => root.render(<ArticleBody html={html} fontSize={fontSize} />));
+}
+
+function body(): HTMLElement {
+  return host.querySelector('.article-body') as HTMLElement;
+}
+
+// The animation is fetched once and kept.
+const fetchAnimation = vi.fn(async () => new Response('{"v":"5.7.4"}', { status: 200 }));
+
+beforeAll(() => {
+  vi.stubGlobal('fetch', fetchAnimation);
+  return () => vi.unstubAllGlobals();
+});
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  for (const mock of [openWebPage, sanitizeBody, player.loadAnimation, player.destroy]) {
+    vi.mocked(mock).mockClear();
+  }
+});
+
+describe('getSize', () => {
+  afterEach(() => setMeasures(375, 812));
+
+  test.each<['Small' | 'Medium' | 'Large', number, number]>([
+    ['Small', 15, 19],
+    ['Medium', 19, 23],
+    ['Large', 22, 26],
+  ])('%s: body %d, title %d on a screen of twice the design size', (label, bodySize, title) => {
+    setMeasures(750, 1624); // 2 px per scaled unit: only the title's offset grows
+    expect(getSize(label, 'body')).toBe(bodySize);
+    expect(getSize(label, 'title')).toBe(title);
+  });
+});
+
+describe('ArticleBody', () => {
+  test('shows the loading view, then the cleaned body as HTML at the chosen size', async () => {
+    const html = fresh(
+      '<html><head></head><body><h2>Rain</h2><p>Heavy <b>rain</b></p><script>x()</script></body></html>',
+    );
+    act(() => root.render(<ArticleBody html={html} fontSize="Medium" />));
+    expect(host.querySelector('.ab-loading')).not.toBeNull();
+    await act(async () => undefined);
+    expect(host.querySelector('.ab-loading')).toBeNull();
+    expect(body().querySelector('h2')?.textContent).toBe('Rain');
+    expect(body().querySelector('p b')?.textContent).toBe('rain');
+    expect(body().querySelector('script')).toBeNull();
+    expect(body().style.fontSize).toBe('19px');
+  });
+
+  test('a body built before is shown at once, without building it again', async () => {
+    const html = fresh('<p>Once</p>');
+    await show(html);
+    act(() => root.unmount());
+    root = createRoot(host);
+    act(() => root.render(<ArticleBody html={html} fontSize="Large" />));
+    expect(body().querySelector('p')?.textContent).toBe('Once');
+    expect(body().style.fontSize).toBe('22px');
+    expect(sanitizeBody).toHaveBeenCalledTimes(1);
+  });
+
+  test('a body that cannot be built shows the error text', async () => {
+    vi.mocked(sanitizeBody).mockImplementationOnce(() => {
+      throw new Error('no parser');
+    });
+    await show(fresh('<p>x</p>'));
+    expect(body().textContent).toBe('<html body> error: no parser');
+  });
+
+  test('a tapped link opens the in-app web page; relative links follow the last tapped address', async () => {
+    await show(
+      fresh(
+        '<p><a id="web" href="https://site.example/a/b"><span>story</span></a>' +
+          '<a id="rel" href="/news/1">rel</a><a id="hash" href="#top">hash</a></p>',
+      ),
+    );
+    const tap = (id: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      body().querySelector(`#${id}`)?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    // Before any tap a relative link has nothing to resolve against.
+    expect(tap('rel')).toBe(true);
+    expect(tap('hash')).toBe(true);
+    expect(openWebPage).not.toHaveBeenCalled();
+    body()
+      .querySelector('#web span')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(tap('rel')).toBe(true);
+    expect(tap('hash')).toBe(true);
+    expect(vi.mocked(openWebPage).mock.calls).toEqual([
+      ['https://site.example/a/b'],
+      ['https://site.example/news/1'],
+      ['https://site.example/news/1#top'],
+    ]);
+  });
+
+  test('each picture shows the loading animation while it downloads, then itself or the error text', async () => {
+    await show(
+      fresh(
+        '<p><img id="ok" src="https://p.example/ok.jpg"></p><p><img id="bad" src="https://p.example/bad.jpg"></p>' +
+          '<p><img id="none" src="javascript:x"></p>',
+      ),
+    );
+    expect(body().querySelectorAll('.ab-loading--picture')).toHaveLength(2);
+    const holders = Array.from(body().querySelectorAll('.ab-loading--picture'));
+    await vi.waitFor(() => {
+      const playing = player.loadAnimation.mock.calls.map(([options]) =>
+        options.container.closest('.ab-loading--picture'),
+      );
+      expect(holders.every((holder) => playing.includes(holder))).toBe(true);
+    });
+    expect(fetchAnimation).toHaveBeenCalledWith('/assets/images/animation.json');
+    expect(player.loadAnimation.mock.calls[0]?.[0]).toMatchObject({
+      animationData: { v: '5.7.4' },
+    });
+    const destroyed = player.destroy.mock.calls.length;
+
+    body().querySelector('#ok')?.dispatchEvent(new Event('load'));
+    body().querySelector('#bad')?.dispatchEvent(new Event('error'));
+    expect(body().querySelectorAll('.ab-loading--picture')).toHaveLength(0);
+    expect(player.destroy.mock.calls.length - destroyed).toBe(2);
+    expect(body().querySelector('#ok')?.classList.contains('ab-pending')).toBe(false);
+    expect(body().querySelector('#bad')).toBeNull();
+    expect(Array.from(body().querySelectorAll('.ab-error'), (e) => e.textContent)).toEqual([
+      '<html img> error: could not load https://p.example/bad.jpg',
+      '<html img> error: the picture has no http or https address',
+    ]);
+  });
+});

@@ -1,0 +1,266 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type JSX,
+  type MouseEvent,
+} from 'react';
+import { openWebPage } from '../../app/pages';
+import type { FontSize } from '../../controllers/cubits/smallCubits';
+import { su } from '../../controllers/utils/screenScaler';
+import { sanitizeBody } from './sanitize';
+import './articleBody.css';
+
+/**
+ * The text size of an article page, in px: the size label's base (not
+ * scaled) plus, for the title, 2 scaled units. Shared by the article and
+ * notification article pages.
+ */
+export function getSize(fontSize: FontSize, kind: 'title' | 'body'): number {
+  const base = fontSize === 'Small' ? 15 : fontSize === 'Medium' ? 19 : 22;
+  return base + (kind === 'title' ? su(2) : 0);
+}
+
+/** The renderer's error view: `<html img> error: ...`. */
+export function errorText(tag: string, message: string): string {
+  return `<html ${tag}> error: ${message}`;
+}
+
+// ---------------------------------------------------------------------------
+// Loading animation
+
+const ANIMATION_URL = `${import.meta.env.BASE_URL}assets/images/animation.json`;
+
+type Player = typeof import('lottie-web/build/player/lottie_light');
+
+// Each is loaded once; a failed load is tried again next time.
+let player: Promise<Player> | undefined;
+let animationData: Promise<unknown> | undefined;
+
+function loadPlayer(): Promise<Player> {
+  player ??= import('lottie-web/build/player/lottie_light');
+  player.catch(() => (player = undefined));
+  return player;
+}
+
+function loadAnimationData(): Promise<unknown> {
+  animationData ??= fetch(ANIMATION_URL).then((answer) => {
+    if (!answer.ok) throw new Error(`animation: ${answer.status}`);
+    return answer.json() as Promise<unknown>;
+  });
+  animationData.catch(() => (animationData = undefined));
+  return animationData;
+}
+
+/**
+ * Plays the loading animation in `container` (the player is loaded on
+ * first use, in a chunk of its own). Returns the stop. When the player or
+ * the animation cannot be loaded the box stays empty.
+ */
+function playLoadingAnimation(container: HTMLElement): () => void {
+  let stopped = false;
+  let stop: (() => void) | undefined;
+  void Promise.all([loadPlayer(), loadAnimationData()])
+    .then(([lottie, data]) => {
+      if (stopped || !container.isConnected) return;
+      const animation = lottie.default.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        // The player completes the data in place: each animation gets its own copy.
+        animationData: structuredClone(data),
+      });
+      stop = () => animation.destroy();
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+function LoadingAnimation() {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => (box.current ? playLoadingAnimation(box.current) : undefined), []);
+  return (
+    <div className="ab-loading" role="progressbar" aria-label="Loading">
+      <div ref={box} className="ab-loading__animation" />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Preparing a body
+
+type Prepared = { ok: true; html: string } | { ok: false; error: string };
+
+/** What was built for the last bodies, by their text: a page built again reuses it. */
+const preparedBodies = new Map<string, Prepared>();
+const KEPT_BODIES = 16;
+
+function prepare(html: string): Prepared {
+  const known = preparedBodies.get(html);
+  if (known) return known;
+  let prepared: Prepared;
+  try {
+    prepared = { ok: true, html: sanitizeBody(html) };
+  } catch (error) {
+    prepared = {
+      ok: false,
+      error: errorText('body', error instanceof Error ? error.message : String(error)),
+    };
+  }
+  preparedBodies.set(html, prepared);
+  if (preparedBodies.size > KEPT_BODIES) {
+    const oldest = preparedBodies.keys().next().value;
+    if (oldest !== undefined) preparedBodies.delete(oldest);
+  }
+  return prepared;
+}
+
+/** The prepared body; undefined while it is being prepared (the first time only). */
+function usePreparedBody(html: string): Prepared | undefined {
+  const [state, setState] = useState<{ html: string; prepared: Prepared }>();
+  const known = preparedBodies.get(html);
+  useEffect(() => {
+    if (preparedBodies.has(html)) return;
+    let live = true;
+    void Promise.resolve().then(() => {
+      const prepared = prepare(html);
+      if (live) setState({ html, prepared });
+    });
+    return () => {
+      live = false;
+    };
+  }, [html]);
+  return known ?? (state?.html === html ? state.prepared : undefined);
+}
+
+// ---------------------------------------------------------------------------
+// Pictures: the loading animation while each downloads, the error view when it fails
+
+function showPictureError(picture: HTMLImageElement, message: string): void {
+  const text = picture.ownerDocument.createElement('span');
+  text.className = 'ab-error';
+  text.textContent = errorText('img', message);
+  picture.replaceWith(text);
+}
+
+function watchPictures(root: HTMLElement): () => void {
+  const stops: (() => void)[] = [];
+  for (const picture of Array.from(root.querySelectorAll('img'))) {
+    const src = picture.getAttribute('src') ?? '';
+    if (src === '') {
+      showPictureError(picture, 'the picture has no http or https address');
+      continue;
+    }
+    if (picture.complete) {
+      if (picture.naturalWidth === 0) showPictureError(picture, `could not load ${src}`);
+      continue;
+    }
+    const holder = picture.ownerDocument.createElement('span');
+    holder.className = 'ab-loading ab-loading--picture';
+    const box = picture.ownerDocument.createElement('span');
+    box.className = 'ab-loading__animation';
+    holder.append(box);
+    picture.before(holder);
+    picture.classList.add('ab-pending');
+    const stopAnimation = playLoadingAnimation(box);
+    const settle = (failed: boolean) => {
+      stop();
+      holder.remove();
+      picture.classList.remove('ab-pending');
+      if (failed) showPictureError(picture, `could not load ${src}`);
+    };
+    const onLoad = () => settle(false);
+    const onError = () => settle(true);
+    const stop = () => {
+      stopAnimation();
+      picture.removeEventListener('load', onLoad);
+      picture.removeEventListener('error', onError);
+    };
+    picture.addEventListener('load', onLoad);
+    picture.addEventListener('error', onError);
+    stops.push(stop);
+  }
+  return () => stops.forEach((stop) => stop());
+}
+
+// ---------------------------------------------------------------------------
+// Links
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** The http or https address a tapped link leads to, resolved against `base`; else null. */
+export function linkAddress(href: string, base: string): string | null {
+  try {
+    const url = base === '' ? new URL(href) : new URL(href, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function PreparedBody({ html, style }: { html: string; style: CSSProperties }) {
+  const root = useRef<HTMLDivElement>(null);
+  // Relative links resolve against the last tapped address ("" until the first tap).
+  const lastTapped = useRef('');
+
+  useLayoutEffect(() => (root.current ? watchPictures(root.current) : undefined), [html]);
+
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as Element;
+    const link = target.closest?.('a, area');
+    if (!link || !event.currentTarget.contains(link)) return;
+    const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+    if (href === null) return;
+    // The body never navigates the app's page, whatever the link.
+    event.preventDefault();
+    const address = linkAddress(href, lastTapped.current);
+    if (address === null) return;
+    lastTapped.current = address;
+    openWebPage(address);
+  };
+
+  return (
+    <div
+      ref={root}
+      className="article-body"
+      style={style}
+      onClick={onClick}
+      // Sanitised just before (sanitizeBody): no scripts, handlers or script addresses.
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
+}
+
+/**
+ * A story's cleaned HTML, rendered as HTML after `sanitizeBody`: justified
+ * text at the page's size, pictures fitted to the width and loaded lazily,
+ * video and audio with their controls, SVG pictures and sandboxed frames.
+ * The loading animation stands in while the body is prepared and while a
+ * picture downloads; what fails shows the error text. A tapped link opens
+ * the in-app web page.
+ */
+export function ArticleBody(props: { html: string; fontSize: FontSize }): JSX.Element {
+  const prepared = usePreparedBody(props.html);
+  const style: CSSProperties = { fontSize: `${getSize(props.fontSize, 'body')}px` };
+  if (prepared === undefined) {
+    return (
+      <div className="article-body" style={style}>
+        <LoadingAnimation />
+      </div>
+    );
+  }
+  if (!prepared.ok) {
+    return (
+      <div className="article-body" style={style}>
+        <span className="ab-error">{prepared.error}</span>
+      </div>
+    );
+  }
+  return <PreparedBody html={prepared.html} style={style} />;
+}

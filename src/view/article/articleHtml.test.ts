@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { config } from '../../config';
+import { getHtmlContent } from './articleHtml';
+
+const INSTAGRAM =
+  '<blockquote class="instagram-media" data-instgrm-permalink="https://www.instagram.com/p/abc/"><a href="https://www.instagram.com/p/abc/">View this post on Instagram</a></blockquote>';
+const TWEET =
+  '<blockquote class="twitter-tweet"><p lang="en">Rain today</p>— Kovira (@kovira) <a href="https://twitter.com/kovira/status/1">May 1</a></blockquote>';
+
+function wrap(body: string): string {
+  return `<html><head></head><body>${body}</body></html>`;
+}
+
+function article(html: string) {
+  return getHtmlContent(html, { page: 'article' });
+}
+
+describe('getHtmlContent', () => {
+  test.each<[string, string, string]>([
+    ['an empty text', '', wrap('')],
+    ['a fragment', '<p>One line</p>', wrap('<p>One line</p>')],
+    [
+      'a whole document keeps its head',
+      '<!DOCTYPE html><html><head><title>t</title></head><body><p>x</p></body></html>',
+      '<!DOCTYPE html><html><head><title>t</title></head><body><p>x</p></body></html>',
+    ],
+    ['scripts go', '<p>a</p><script>track()</script><p>b</p>', wrap('<p>a</p><p>b</p>')],
+    [
+      'interactive figures go, also one that only holds the class',
+      '<figure class="op-interactive"><iframe src="https://v.example/1"></iframe></figure>' +
+        '<figure><div class="op-interactive">x</div></figure>' +
+        '<figure class="wp-block-quote"><p>kept</p></figure>',
+      wrap('<figure class="wp-block-quote"><p>kept</p></figure>'),
+    ],
+    [
+      'the first picture left after the figures go',
+      '<figure class="op-interactive"><img src="a.jpg"></figure><p><img src="b.jpg"></p><p><img src="c.jpg"></p>',
+      wrap('<p></p><p><img src="c.jpg"></p>'),
+    ],
+    [
+      'a picture inside a removed figure leaves nothing for the first-picture rule',
+      '<figure class="op-interactive"><img src="a.jpg"></figure><p>text</p>',
+      wrap('<p>text</p>'),
+    ],
+    [
+      'three pictures lose the first',
+      '<img src="1.jpg"><img src="2.jpg"><img src="3.jpg">',
+      wrap('<img src="2.jpg"><img src="3.jpg">'),
+    ],
+    [
+      '"img" in text without a picture changes nothing',
+      '<p>The imgur gallery at https://example.org/img/</p>',
+      wrap('<p>The imgur gallery at https://example.org/img/</p>'),
+    ],
+    [
+      'a picture written without the lowercase text "img" stays',
+      '<P><IMG SRC="a.jpg"></P>',
+      wrap('<p><img src="a.jpg"></p>'),
+    ],
+    [
+      '"Live Tv" goes from text, headings and attributes; other spellings stay',
+      '<h2>Watch Live Tv</h2><p title="Live Tv now">LIVE TV and Live TV</p>',
+      wrap('<h2>Watch </h2><p title=" now">LIVE TV and Live TV</p>'),
+    ],
+  ])('%s', (_name, input, html) => {
+    expect(article(input).html).toBe(html);
+  });
+
+  test('embedded posts come out Instagram first, whatever their order, and leave the body', () => {
+    const input =
+      `<p>a</p>${TWEET}<script async src="https://platform.twitter.com/widgets.js"></script>` +
+      `<p>b</p>${INSTAGRAM}<script async src="//www.instagram.com/embed.js"></script>` +
+      '<blockquote class="twitter-tweet"><p>second tweet</p></blockquote>';
+    const result = article(input);
+    expect(result.socialPosts).toEqual([
+      INSTAGRAM,
+      TWEET,
+      '<blockquote class="twitter-tweet"><p>second tweet</p></blockquote>',
+    ]);
+    expect(result.html).toBe(wrap('<p>a</p><p>b</p>'));
+  });
+
+  test('a plain quotation stays in the body and gives no posts', () => {
+    const result = article('<blockquote><p>Said today</p></blockquote>');
+    expect(result).toEqual({
+      html: wrap('<blockquote><p>Said today</p></blockquote>'),
+      socialPosts: [],
+    });
+  });
+
+  test('the posts are taken out only when "blockquote" occurs somewhere in the document', () => {
+    const post = '<div class="instagram-media">post</div>';
+    expect(article(post)).toEqual({ html: wrap(post), socialPosts: [] });
+    const marked = '<div class="instagram-media" title="blockquote">post</div>';
+    expect(article(marked)).toEqual({ html: wrap(''), socialPosts: [marked] });
+  });
+});
+
+describe('the video shortcode text', () => {
+  const before = config.videoShortcode;
+  afterEach(() => {
+    config.videoShortcode = before;
+  });
+
+  test('is deleted from notification posts only', () => {
+    config.videoShortcode = 'player partner=101 player=202 video=303 autoplay=true';
+    const input = `<p>Top story player partner=101 player=202 video=303 autoplay=true</p><p>end</p>`;
+    expect(getHtmlContent(input, { page: 'notification' }).html).toBe(
+      wrap('<p>Top story </p><p>end</p>'),
+    );
+    expect(article(input).html).toBe(wrap(input));
+  });
+
+  test('an unset shortcode deletes nothing', () => {
+    config.videoShortcode = '';
+    expect(getHtmlContent('<p>abc</p>', { page: 'notification' }).html).toBe(wrap('<p>abc</p>'));
+  });
+});

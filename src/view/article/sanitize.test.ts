@@ -1,0 +1,189 @@
+import { describe, expect, test } from 'vitest';
+import { BODY_FRAME_SANDBOX, allowedFrameSource, sanitizeBody } from './sanitize';
+
+const ADDRESS_ATTRIBUTES = [
+  'href',
+  'xlink:href',
+  'src',
+  'srcset',
+  'poster',
+  'background',
+  'action',
+  'formaction',
+  'data',
+];
+const NEVER = [
+  'script',
+  'object',
+  'embed',
+  'form',
+  'meta',
+  'style',
+  'base',
+  'link',
+  'frame',
+  'animate',
+  'set',
+];
+
+/** Everything in a sanitised body that could run or navigate, described; empty when inert. */
+function activeParts(html: string): string[] {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const found: string[] = [];
+  for (const element of Array.from(template.content.querySelectorAll('*'))) {
+    const tag = element.localName.toLowerCase();
+    if (NEVER.includes(tag)) found.push(`<${tag}>`);
+    for (const { name, value } of Array.from(element.attributes)) {
+      const attribute = name.toLowerCase();
+      if (attribute.startsWith('on')) found.push(`${tag}[${attribute}]`);
+      if (attribute === 'srcdoc') found.push(`${tag}[srcdoc]`);
+      if (attribute === 'style' && /expression|javascript:/i.test(value))
+        found.push(`${tag}[style]`);
+      if (ADDRESS_ATTRIBUTES.includes(attribute)) {
+        const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(value)?.[1]?.toLowerCase();
+        if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
+          found.push(`${tag}[${attribute}=${scheme}:]`);
+        }
+      }
+    }
+    if (tag === 'iframe') {
+      if (!/^https:\/\//.test(element.getAttribute('src') ?? ''))
+        found.push('iframe without https');
+      if (element.getAttribute('sandbox') !== BODY_FRAME_SANDBOX) found.push('iframe unsandboxed');
+    }
+  }
+  return found;
+}
+
+const RUN = "top.postMessage('pwned','*')";
+const DATA_PAGE = `data:text/html;base64,${btoa(`<script>${RUN}</script>`)}`;
+
+describe('a hostile body runs nothing', () => {
+  test.each<[string, string]>([
+    ['script', `<p>a</p><script>${RUN}</script>`],
+    ['script with a source', `<script src="https://evil.example/x.js"></script>`],
+    ['event handler', `<img src="https://p.example/a.jpg" onerror="${RUN}" onload="${RUN}">`],
+    ['handler on any element', `<details open ontoggle="${RUN}"><summary>s</summary></details>`],
+    ['javascript link', `<a href="javascript:${RUN}">tap</a>`],
+    ['disguised javascript link', `<a href=" JaVa&#x09;ScRiPt:${RUN}">tap</a>`],
+    ['vbscript and data links', `<a href="vbscript:x">v</a><a href="${DATA_PAGE}">d</a>`],
+    ['srcdoc frame', `<iframe srcdoc="<script>${RUN}</script>"></iframe>`],
+    [
+      'srcdoc beside an https source',
+      `<iframe src="https://v.example/e" srcdoc="<script>${RUN}</script>"></iframe>`,
+    ],
+    ['data frame', `<iframe src="${DATA_PAGE}"></iframe>`],
+    ['javascript frame', `<iframe src="javascript:${RUN}"></iframe>`],
+    ['http frame', '<iframe src="http://v.example/e"></iframe>'],
+    ['svg with script', `<svg><script>${RUN}</script><circle r="4"/></svg>`],
+    ['svg with handler', `<svg onload="${RUN}"><circle r="4"/></svg>`],
+    ['svg link', `<svg><a xlink:href="javascript:${RUN}"><text>t</text></a></svg>`],
+    [
+      'svg animation setting a link',
+      `<svg><a><animate attributeName="href" values="javascript:${RUN}"/><text>t</text></a></svg>`,
+    ],
+    ['svg picture from a script address', `<svg><image href="javascript:${RUN}"/></svg>`],
+    ['object', `<object data="${DATA_PAGE}"></object>`],
+    ['embed', `<embed src="${DATA_PAGE}">`],
+    [
+      'form sending to javascript',
+      `<form action="javascript:${RUN}"><button formaction="javascript:${RUN}">go</button></form>`,
+    ],
+    ['meta refresh', `<meta http-equiv="refresh" content="0;url=javascript:${RUN}">`],
+    ['style with expression', `<div style="width: expression(${RUN})">x</div>`],
+    ['style with a script address', `<div style="background: url(javascript:${RUN})">x</div>`],
+    [
+      'style sheet',
+      '<p>x</p><style>body { display: none }</style><svg><style>p { color: red }</style></svg>',
+    ],
+    ['base address', '<base href="javascript:/"><a href="x">x</a>'],
+    [
+      'noscript break-out',
+      `<noscript><p title="</noscript><img src=x onerror=${RUN}>"></p></noscript>`,
+    ],
+    [
+      'video source with handler',
+      `<video><source src="https://v.example/a.mp4" onerror="${RUN}"></video>`,
+    ],
+    [
+      'srcset with a script address',
+      `<img srcset="https://p.example/a.jpg 1x, javascript:${RUN} 2x">`,
+    ],
+    ['poster from javascript', `<video poster="javascript:${RUN}"></video>`],
+    [
+      'whole document',
+      `<html><head><script>${RUN}</script></head><body onload="${RUN}"><p>x</p></body></html>`,
+    ],
+  ])('%s', (_name, html) => {
+    const clean = sanitizeBody(html);
+    expect(activeParts(clean)).toEqual([]);
+    expect(clean).not.toContain('pwned');
+  });
+});
+
+describe('an ordinary body keeps its look', () => {
+  test.each<[string, string, string]>([
+    [
+      'text, emphasis and links',
+      '<p>Rain <strong>today</strong> <em>and</em> <a href="https://www.example.org/report/1" rel="noopener">example.org</a>.</p>',
+      '<p>Rain <strong>today</strong> <em>and</em> <a href="https://www.example.org/report/1" rel="noopener">example.org</a>.</p>',
+    ],
+    [
+      'relative links and anchors stay (they resolve when tapped)',
+      '<a href="/news/1">n</a><a href="#top">t</a>',
+      '<a href="/news/1">n</a><a href="#top">t</a>',
+    ],
+    [
+      'a picture in its figure, lazily loaded',
+      '<figure class="wp-block-image"><img src="http://localhost:8787/kn/p.jpg" width="640" height="360" alt="Rain" class="wp-image-2"><figcaption>Caption</figcaption></figure>',
+      '<figure class="wp-block-image"><img src="http://localhost:8787/kn/p.jpg" width="640" height="360" alt="Rain" class="wp-image-2" loading="lazy"><figcaption>Caption</figcaption></figure>',
+    ],
+    [
+      'a picture without a web address loses it',
+      '<img src="/wp-content/a.jpg" alt="a"><img src="data:image/png;base64,AAAA" alt="b">',
+      '<img alt="a" loading="lazy"><img alt="b" loading="lazy">',
+    ],
+    [
+      'a player frame is sandboxed, keeps the player features and turns a scheme-relative source to https',
+      '<iframe width="560" height="315" src="//www.youtube.com/embed/abc" title="Video" frameborder="0" allow="accelerometer; autoplay; camera; encrypted-media; geolocation; picture-in-picture" allowfullscreen></iframe>',
+      `<iframe width="560" height="315" src="https://www.youtube.com/embed/abc" title="Video" frameborder="0" allow="accelerometer; autoplay; encrypted-media; picture-in-picture" allowfullscreen="" sandbox="${BODY_FRAME_SANDBOX}"></iframe>`,
+    ],
+    [
+      'video and audio get their controls',
+      '<video src="https://v.example/a.mp4" poster="https://v.example/a.jpg"></video><audio><source src="https://v.example/a.mp3" type="audio/mpeg"></audio>',
+      '<video src="https://v.example/a.mp4" poster="https://v.example/a.jpg" controls=""></video><audio controls=""><source src="https://v.example/a.mp3" type="audio/mpeg"></audio>',
+    ],
+    [
+      'an SVG picture with its internal references',
+      '<svg width="20" height="20"><defs><linearGradient id="g"><stop offset="0" stop-color="red"/></linearGradient></defs><circle cx="10" cy="10" r="8" fill="url(#g)"/></svg>',
+      '<svg width="20" height="20"><defs><linearGradient id="g"><stop offset="0" stop-color="red"></stop></linearGradient></defs><circle cx="10" cy="10" r="8" fill="url(#g)"></circle></svg>',
+    ],
+    [
+      'tables and inline styles',
+      '<table><tbody><tr><td style="color: blue; text-align: center">1</td></tr></tbody></table>',
+      '<table><tbody><tr><td style="color: blue; text-align: center">1</td></tr></tbody></table>',
+    ],
+    [
+      'a whole document gives its body',
+      '<html><head><title>t</title></head><body><p>x</p></body></html>',
+      '<p>x</p>',
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(sanitizeBody(html)).toBe(expected);
+  });
+});
+
+describe('allowedFrameSource', () => {
+  test.each<[string | null, string | null]>([
+    ['https://www.youtube.com/embed/abc', 'https://www.youtube.com/embed/abc'],
+    // The app's own origin (as on Android): scripts there would share the app's origin.
+    ['https://localhost/embed/social.html', null],
+    ['http://www.youtube.com/embed/abc', null],
+    ['/embed/social.html', null],
+    ['data:text/html,x', null],
+    [null, null],
+  ])('%s → %s', (src, allowed) => {
+    expect(allowedFrameSource(src, 'https://localhost')).toBe(allowed);
+  });
+});

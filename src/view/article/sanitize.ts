@@ -1,0 +1,192 @@
+import createDOMPurify, {
+  type Config,
+  type DOMPurify,
+  type UponSanitizeAttributeHookEvent,
+} from 'dompurify';
+
+/**
+ * A story's body is the site's HTML, shown inside the app's own page, where
+ * a script could reach the native bridge. Before it is inserted it passes
+ * through DOMPurify with the settings below and two hooks: only http and
+ * https addresses survive in links and sources, frames keep only an https
+ * source of another origin and are sandboxed, and styles that try to run
+ * code are dropped. The body keeps its look: text, pictures, figures,
+ * tables, video and audio, SVG pictures and frames stay; pictures are
+ * marked to load lazily and players get their controls in the same pass.
+ */
+
+/** DOMPurify's settings for a story body (plain data, so it can be shown or sent as JSON). */
+export const BODY_PURIFY_CONFIG: Config = {
+  USE_PROFILES: { html: true, svg: true, svgFilters: true },
+  ADD_TAGS: ['iframe'],
+  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling'],
+  // Style sheets would restyle the whole app; forms could send the app's page away.
+  FORBID_TAGS: ['style', 'form', 'base', 'link', 'meta', 'object', 'embed', 'frame', 'frameset'],
+  FORBID_ATTR: ['srcdoc', 'action', 'formaction', 'ping'],
+};
+
+/** The sandbox of a frame in the body: its own origin, never the app's. */
+export const BODY_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+
+/** Features a frame in the body may be granted (players ask for these). */
+const FRAME_FEATURES = new Set([
+  'accelerometer',
+  'autoplay',
+  'clipboard-write',
+  'encrypted-media',
+  'fullscreen',
+  'gyroscope',
+  'picture-in-picture',
+  'web-share',
+]);
+
+/** Attributes whose value is an address. */
+const URL_ATTRIBUTES = new Set([
+  'href',
+  'xlink:href',
+  'src',
+  'srcset',
+  'poster',
+  'background',
+  'cite',
+  'longdesc',
+  'data',
+  'action',
+  'formaction',
+  'ping',
+  'manifest',
+  'codebase',
+  'dynsrc',
+  'lowsrc',
+]);
+
+/** Addresses only followed when tapped (never loaded): these may be relative. */
+function isLinkAttribute(tag: string, attribute: string): boolean {
+  if (attribute === 'cite' || attribute === 'longdesc') return true;
+  return (attribute === 'href' || attribute === 'xlink:href') && (tag === 'a' || tag === 'area');
+}
+
+const RELATIVE_BASE = 'https://relative.invalid/';
+
+type Address = { kind: 'absolute'; protocol: string; value: string } | { kind: 'relative' };
+
+/**
+ * Reads an address the way the browser will: an absolute one keeps its
+ * scheme, a scheme-relative one ("//host/...") becomes https, anything
+ * else is relative. Null when it is no address at all.
+ */
+function readAddress(raw: string): Address | null {
+  const value = raw.trim();
+  try {
+    return { kind: 'absolute', protocol: new URL(value).protocol, value };
+  } catch {
+    // not absolute
+  }
+  try {
+    const resolved = new URL(value, RELATIVE_BASE);
+    if (resolved.host !== new URL(RELATIVE_BASE).host) {
+      return { kind: 'absolute', protocol: resolved.protocol, value: resolved.href };
+    }
+    return { kind: 'relative' };
+  } catch {
+    return null;
+  }
+}
+
+function isWeb(address: Address | null): address is Address & { kind: 'absolute' } {
+  return (
+    address?.kind === 'absolute' && (address.protocol === 'http:' || address.protocol === 'https:')
+  );
+}
+
+/**
+ * The value an address attribute may keep, or null to drop it: an http or
+ * https address everywhere; a relative one only on links (resolved when
+ * tapped) and as a reference inside an SVG picture ("#id").
+ */
+export function allowedAddress(tag: string, attribute: string, value: string): string | null {
+  if (attribute === 'srcset') {
+    const candidates = value.split(',').map((c) => c.trim().split(/\s+/)[0] ?? '');
+    return candidates.every((c) => c === '' || isWeb(readAddress(c))) ? value : null;
+  }
+  const address = readAddress(value);
+  if (isWeb(address)) return address.value;
+  if (address?.kind !== 'relative') return null;
+  if (isLinkAttribute(tag, attribute)) return value;
+  const svgReference = (attribute === 'href' || attribute === 'xlink:href') && tag !== 'image';
+  return svgReference && value.trim().startsWith('#') ? value : null;
+}
+
+/** Styles that try to run code or pull in more: dropped whole. */
+const ACTIVE_STYLE = /expression\s*\(|javascript:|vbscript:|behavior\s*:|-moz-binding|@import/i;
+
+/** The https address of another origin a frame may show, or null. */
+export function allowedFrameSource(src: string | null, appOrigin: string): string | null {
+  if (src === null) return null;
+  try {
+    const url = new URL(src);
+    return url.protocol === 'https:' && url.origin !== appOrigin ? src : null;
+  } catch {
+    return null;
+  }
+}
+
+function onAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
+  const attribute = data.attrName.toLowerCase();
+  if (attribute === 'style' && ACTIVE_STYLE.test(data.attrValue)) {
+    data.keepAttr = false;
+    return;
+  }
+  if (!URL_ATTRIBUTES.has(attribute)) return;
+  const value = allowedAddress(node.nodeName.toLowerCase(), attribute, data.attrValue);
+  if (value === null) data.keepAttr = false;
+  else data.attrValue = value;
+}
+
+function afterAttributes(node: Element, appOrigin: string): void {
+  const tag = node.nodeName.toLowerCase();
+  // How the body shows them: pictures load as they come near, players have their controls.
+  if (tag === 'img') node.setAttribute('loading', 'lazy');
+  if (tag === 'video' || tag === 'audio') node.setAttribute('controls', '');
+  if (tag === 'iframe') {
+    if (allowedFrameSource(node.getAttribute('src'), appOrigin) === null) {
+      node.remove();
+      return;
+    }
+    node.setAttribute('sandbox', BODY_FRAME_SANDBOX);
+    const allow = node.getAttribute('allow');
+    if (allow !== null) {
+      const granted = allow
+        .split(';')
+        .map((feature) => feature.trim())
+        .filter((feature) => FRAME_FEATURES.has(feature.split(/\s+/)[0] ?? ''));
+      if (granted.length > 0) node.setAttribute('allow', granted.join('; '));
+      else node.removeAttribute('allow');
+    }
+  }
+}
+
+let purifier: DOMPurify | undefined;
+
+function bodyPurifier(): DOMPurify {
+  if (purifier) return purifier;
+  const instance = createDOMPurify(window);
+  // Without a working DOM DOMPurify hands its input back unchanged: refuse instead.
+  if (!instance.isSupported) throw new Error('the HTML sanitiser cannot run in this browser');
+  instance.addHook('uponSanitizeAttribute', (node, data) => onAttribute(node as Element, data));
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType === node.ELEMENT_NODE)
+      afterAttributes(node as Element, window.location.origin);
+  });
+  purifier = instance;
+  return instance;
+}
+
+/**
+ * A story body made safe to insert into the app's page: the content of its
+ * `body` element, without scripts, event handlers, script addresses, forms,
+ * style sheets, plug-ins or frames of the app's own origin.
+ */
+export function sanitizeBody(html: string): string {
+  return bodyPurifier().sanitize(html, BODY_PURIFY_CONFIG);
+}

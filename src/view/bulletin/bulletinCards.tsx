@@ -1,0 +1,119 @@
+import { AutoSizeText } from '../../components/AutoSizeText';
+import { useEntrance } from '../../components/entrance';
+import { cardDate } from '../../models/dateTime';
+import type { BulletinItem } from '../../models/newsBulletinModel';
+import { StoryPicture, tapArea } from '../home/sectionParts';
+import './bulletinTab.css';
+
+/** The four card kinds of the bulletin tab, one per block. */
+export type BulletinCardKind = 'a' | 'b' | 'c' | 'd';
+
+/** Every block shows up to this many bulletins. */
+export const BLOCK_SIZE = 4;
+
+/** The badge every bulletin card carries. */
+export const BULLETIN_BADGE = 'News Bulletin';
+
+interface CardProps {
+  item: BulletinItem;
+  /** Place in its block (0 to 3). */
+  position: number;
+  onTap: () => void;
+}
+
+/** Card of a sideways row (blocks A and C): picture with badge and date over the title. */
+function RowCard({ item, position, onTap, kind }: CardProps & { kind: 'a' | 'c' }) {
+  // Only the A row enters; the C row shows at once.
+  const entrance = useEntrance(position, 'right');
+  const enters = kind === 'a' ? entrance : {};
+  const classes = [
+    'bulletin-row-card',
+    `bulletin-row-card--${kind}`,
+    position === BLOCK_SIZE - 1 && 'bulletin-row-card--last',
+    enters.className,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={classes}
+      style={enters.style}
+      data-entrance={enters['data-entrance']}
+      data-card={position}
+      {...tapArea(onTap)}
+    >
+      <div className="bulletin-row-card__panel">
+        <div className="bulletin-row-card__picture">
+          <StoryPicture src={item.image} width={kind === 'a' ? 260 : 320} height={140} />
+          <AutoSizeText
+            className="bulletin-row-card__pill bulletin-badge"
+            text={BULLETIN_BADGE}
+            maxLines={1}
+          />
+          <AutoSizeText
+            className="bulletin-row-card__pill bulletin-row-card__date"
+            text={cardDate(item.datePublished)}
+            maxLines={1}
+          />
+        </div>
+        <div className="bulletin-row-card__title-area">
+          <AutoSizeText className="bulletin-title" text={item.title} maxLines={2} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Card of a column (blocks B and D): a small picture beside badge, date and title. */
+function ListCard({ item, position, onTap, kind }: CardProps & { kind: 'b' | 'd' }) {
+  const entrance = useEntrance(position, 'below');
+  const enters = kind === 'b' ? entrance : {};
+  const classes = ['bulletin-list-card', `bulletin-list-card--${kind}`, enters.className]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={classes}
+      style={enters.style}
+      data-entrance={enters['data-entrance']}
+      data-card={position}
+      {...tapArea(onTap)}
+    >
+      <div className="bulletin-list-card__panel">
+        <div className="bulletin-list-card__thumbnail-column">
+          <div className="bulletin-list-card__thumbnail">
+            <StoryPicture src={item.image} width={69} height={68} />
+          </div>
+        </div>
+        <div className="bulletin-list-card__text">
+          <div className="bulletin-list-card__meta">
+            <div className="bulletin-list-card__half">
+              <AutoSizeText
+                className="bulletin-list-card__badge bulletin-badge"
+                text={BULLETIN_BADGE}
+                maxLines={1}
+              />
+            </div>
+            <AutoSizeText
+              className="bulletin-list-card__date"
+              text={cardDate(item.datePublished)}
+              maxLines={1}
+            />
+          </div>
+          <div className="bulletin-list-card__title-band">
+            <AutoSizeText className="bulletin-title" text={item.title} maxLines={2} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One card of block `kind`. */
+export function BulletinCard({ kind, ...props }: CardProps & { kind: BulletinCardKind }) {
+  return kind === 'a' || kind === 'c' ? (
+    <RowCard kind={kind} {...props} />
+  ) : (
+    <ListCard kind={kind} {...props} />
+  );
+}
