@@ -75,8 +75,14 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
       });
       page.on('pageerror', (e) => console.error('page error:', e));
       await page.goto(appUrl);
-      await page.waitForFunction('window.firstCardAt !== undefined', null, { timeout: 30_000 });
-      cold.push((await page.evaluate('window.firstCardAt')) as number);
+      // Polled from here: the app's policy allows no evaluated strings inside the page.
+      let at: number | undefined;
+      for (let waited = 0; at === undefined && waited < 30_000; waited += 50) {
+        at = (await page.evaluate('window.firstCardAt')) as number | undefined;
+        if (at === undefined) await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      if (at === undefined) throw new Error('no home card within 30 s');
+      cold.push(at);
       if (i === 0) {
         scripts = (await page.evaluate(
           `performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'))`,

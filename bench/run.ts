@@ -2,6 +2,7 @@
 import { benchLoader } from './loader';
 import { benchParse } from './parse';
 import { benchHomeStart } from './homeStart';
+import { benchArticleOpen } from './articleOpen';
 
 const parse = benchParse();
 console.log(
@@ -25,4 +26,11 @@ console.log(
 console.log(`JavaScript for the first screen: ${home.jsGzipKb.toFixed(0)} KB gzip (aim <= 250 KB)`);
 console.log(
   `Layout shift on the home while feeds and pictures arrive: ${home.layoutShift.toFixed(3)} (aim <= 0.1)`,
+);
+
+const article = await benchArticleOpen();
+console.log(
+  `Card tap to article body painted (${article.bodyKb.toFixed(0)} KB, ${article.pictures} pictures): ` +
+    `${article.openMs.toFixed(0)} ms vs parse and insert alone ${article.floorMs.toFixed(0)} ms ` +
+    `-> ratio ${article.ratio.toFixed(2)} (aim <= 2)`,
 );

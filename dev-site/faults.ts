@@ -1,7 +1,13 @@
 // Switches that make chosen paths of the sample site misbehave.
 
 export type FaultBody =
-  'not-json' | 'bad-model' | 'empty-items' | 'empty-array' | 'two-posts' | 'truncated';
+  | 'not-json'
+  | 'bad-model'
+  | 'empty-items'
+  | 'empty-array'
+  | 'two-posts'
+  | 'truncated'
+  | 'long-articles';
 
 export const FAULT_BODIES: readonly FaultBody[] = [
   'not-json',
@@ -10,6 +16,7 @@ export const FAULT_BODIES: readonly FaultBody[] = [
   'empty-array',
   'two-posts',
   'truncated',
+  'long-articles',
 ];
 
 export interface FaultRule {

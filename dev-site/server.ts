@@ -263,6 +263,14 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
         ];
         return { status, type: JSON_TYPE, body: JSON.stringify(posts) };
       }
+      case 'long-articles': {
+        // Every story's body becomes about 20 KB of HTML with ten pictures.
+        if (real.json === undefined) return { ...real, status };
+        const doc = structuredClone(real.json) as { items?: { content_html?: string }[] };
+        for (const [i, item] of (doc.items ?? []).entries())
+          item.content_html = longArticle(i, urls.kannada);
+        return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
+      }
       case 'empty-items':
       case 'bad-model': {
         if (real.json === undefined) return { ...real, status };
@@ -467,6 +475,20 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
       return closed;
     },
   };
+}
+
+/** About 20 KB of article HTML with ten pictures, for measuring the article page. */
+function longArticle(seed: number, base: string): string {
+  const sentence =
+    'The district administration reviewed the preparations for the festival and asked every department to finish its work before the end of the week. ';
+  const parts: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    parts.push(`<p>${sentence.repeat(13)}</p>`);
+    parts.push(
+      `<figure class="wp-block-image"><img src="${base}/wp-content/uploads/2023/05/long-${seed}-${i}.jpg" width="640" height="360" alt=""></figure>`,
+    );
+  }
+  return parts.join('\n');
 }
 
 /** Same document with no items (a feed) or nothing in it (an array). */

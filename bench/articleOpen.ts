@@ -1,0 +1,86 @@
+import path from 'node:path';
+import { startSite } from '../dev-site/server';
+import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
+import { median } from './stats';
+
+export interface ArticleOpenFigures {
+  bodyKb: number;
+  pictures: number;
+  openMs: number;
+  floorMs: number;
+  ratio: number;
+}
+
+/**
+ * From a tap on a home card to the article body painted, for a body of
+ * about 20 KB with ten pictures, against the same browser parsing and
+ * inserting that HTML alone.
+ */
+export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> {
+  const site = await startSite({ port: 0 });
+  site.faults.set({ path: '/kn/category/cinema/json', body: 'long-articles' });
+  const served = await buildAndServeApp(site.urls.origin, path.join(root, 'dist-bench'));
+  const browser = await launchBrowser();
+  try {
+    const feed = (await (await fetch(`${site.urls.kannada}/category/cinema/json`)).json()) as {
+      items: { content_html: string }[];
+    };
+    const html = feed.items[0]?.content_html ?? '';
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(served.appUrl);
+    const card = page.locator('[data-screen="home"] [data-section="Cinema"] [data-card="0"]');
+    await card.waitFor();
+    const open: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      await card.scrollIntoViewIfNeeded();
+      // Time from the tap to two frames after the body's text is in the top page.
+      const started = (await page.evaluate('performance.now()')) as number;
+      await card.click();
+      const painted = (await page.evaluate(`new Promise((resolve) => {
+        const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        const check = () => {
+          const pages = [...document.querySelectorAll('[data-page="article"]')];
+          const top = pages[pages.length - 1];
+          if (top && top.querySelector('.article-body p')) done(); else requestAnimationFrame(check);
+        };
+        check();
+      })`)) as number;
+      open.push(painted - started);
+      floor.push(
+        (await page.evaluate(`(async (html) => {
+          const start = performance.now();
+          const box = document.createElement('div');
+          box.innerHTML = html;
+          document.body.appendChild(box);
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const t = performance.now() - start;
+          box.remove();
+          return t;
+        })(${JSON.stringify(html)})`)) as number,
+      );
+      await page.goBack();
+      await page
+        .locator('[data-page="article"]')
+        .last()
+        .waitFor({ state: 'hidden' })
+        .catch(() => undefined);
+      await page.waitForTimeout(400);
+    }
+    await context.close();
+    const openMs = median(open);
+    const floorMs = median(floor);
+    return {
+      bodyKb: Buffer.byteLength(html) / 1024,
+      pictures: (html.match(/<img /g) ?? []).length,
+      openMs,
+      floorMs,
+      ratio: openMs / floorMs,
+    };
+  } finally {
+    await browser.close();
+    await stopProcess(served.child);
+    await site.close();
+  }
+}
