@@ -4,16 +4,15 @@ import { useState, type ChangeEvent, type ReactNode } from 'react';
 import { openArticle } from '../../app/pages';
 import { AutoSizeText } from '../../components/AutoSizeText';
 import { Gap } from '../../components/Gap';
-import { EntranceList, useEntrance } from '../../components/entrance';
+import { EntranceList } from '../../components/entrance';
 import { useApp } from '../../controllers/appCubits';
 import { NewsController } from '../../controllers/cubits/stores';
 import type { FontSize } from '../../controllers/cubits/smallCubits';
 import { useCubitState } from '../../core/registry';
-import { cardDate } from '../../models/dateTime';
 import type { Item } from '../../models/newModel';
 import { LivePlayerCard, usePauseWhenCovered, type LiveStreamPlayer } from '../../player';
 import { AnimatedType } from '../categoryLabels';
-import { CardRow, StoryPicture, positions, tapArea, useFeedLoaded } from '../home/sectionParts';
+import { CardRow, StoryCard, articleArgsOf, positions, useFeedLoaded } from '../home/sectionParts';
 import { HorizontalCardShimmer } from '../shimmers/horizontalCardsShimmer';
 import { ArticleBody, getSize } from './ArticleBody';
 import type { CleanedArticle } from './articleHtml';
@@ -174,58 +173,22 @@ export type RelatedLabel = (item: Item) => string;
 /** Opens item k of the Latest store as it is at the tap. */
 function openRelated(position: number, label: RelatedLabel): void {
   const item = NewsController.controller.items[position];
-  if (!item) return;
-  openArticle({
-    fromViewMore: false,
-    title: item.title,
-    type: label(item),
-    datePublished: item.datePublished,
-    contentText: item.contentText,
-    contentHtml: item.contentHtml,
-    image: item.image,
-    url: item.url,
-  });
+  if (item) openArticle(articleArgsOf(item, label(item)));
 }
 
 function RelatedCard({ position, label }: { position: number; label: RelatedLabel }) {
-  const entrance = useEntrance(position, 'right');
   const item = NewsController.controller.items[position];
   if (!item) return null;
-  const classes = [
-    'story-card',
-    'ap-related-card',
-    position === RELATED_CARDS - 1 && 'story-card--last',
-    entrance.className,
-  ]
-    .filter(Boolean)
-    .join(' ');
   return (
-    <div
-      className={classes}
-      style={entrance.style}
-      data-entrance={entrance['data-entrance']}
-      data-card={position}
-      {...tapArea(() => openRelated(position, label))}
-    >
-      <div className="story-card__panel">
-        <div className="story-card__picture">
-          <StoryPicture src={item.image} width={260} height={127} />
-          <AutoSizeText
-            className="story-card__pill story-card__badge"
-            text={label(item)}
-            maxLines={1}
-          />
-          <AutoSizeText
-            className="story-card__pill story-card__date"
-            text={cardDate(item.datePublished)}
-            maxLines={1}
-          />
-        </div>
-        <div className="story-card__title-area">
-          <AutoSizeText className="story-card__title" text={item.title} maxLines={2} />
-        </div>
-      </div>
-    </div>
+    <StoryCard
+      item={item}
+      position={position}
+      last={position === RELATED_CARDS - 1}
+      badge={label(item)}
+      pictureHeight={127}
+      onTap={() => openRelated(position, label)}
+      className="ap-related-card"
+    />
   );
 }
 

@@ -1,10 +1,8 @@
 import { openArticle } from '../../app/pages';
-import { EntranceList, useEntrance } from '../../components/entrance';
-import { AutoSizeText } from '../../components/AutoSizeText';
+import { EntranceList } from '../../components/entrance';
 import { Gap } from '../../components/Gap';
 import { useApp } from '../../controllers/appCubits';
 import type { FeedCubit } from '../../controllers/cubits/feedCubits';
-import { cardDate } from '../../models/dateTime';
 import { HorizontalCardShimmer } from '../shimmers/horizontalCardsShimmer';
 import type { TabController } from '../tabController';
 import {
@@ -18,9 +16,9 @@ import {
 import {
   CardRow,
   SectionHeading,
-  StoryPicture,
+  StoryCard,
+  articleArgsOf,
   positions,
-  tapArea,
   useFeedLoaded,
 } from './sectionParts';
 
@@ -81,7 +79,7 @@ export function CardRowSection({ member: heading, tabController, isEnglish }: Ca
           {loaded ? (
             <CardRow>
               {positions(0, count).map((k) => (
-                <StoryCard key={k} member={member} cubit={cubit} position={k} />
+                <RowCard key={k} member={member} cubit={cubit} position={k} />
               ))}
             </CardRow>
           ) : (
@@ -97,7 +95,7 @@ export function CardRowSection({ member: heading, tabController, isEnglish }: Ca
 }
 
 /** Card `position` of a row: the store's item at that position. */
-function StoryCard({
+function RowCard({
   member,
   cubit,
   position,
@@ -106,59 +104,21 @@ function StoryCard({
   cubit: FeedCubit;
   position: number;
 }) {
-  const entrance = useEntrance(position, 'right');
   const item = cubit.data.items[position];
   if (!item) return null;
-
   // The store may have been replaced since this card was built: open what it holds now.
   const open = () => {
     const current = cubit.data.items[position];
-    if (!current) return;
-    openArticle({
-      fromViewMore: false,
-      title: current.title,
-      type: storyText(member.articleLabel, current.tags),
-      datePublished: current.datePublished,
-      contentText: current.contentText,
-      contentHtml: current.contentHtml,
-      image: current.image,
-      url: current.url,
-    });
+    if (current) openArticle(articleArgsOf(current, storyText(member.articleLabel, current.tags)));
   };
-
-  const classes = [
-    'story-card',
-    position === MAX_CARDS - 1 && 'story-card--last',
-    entrance.className,
-  ]
-    .filter(Boolean)
-    .join(' ');
   return (
-    <div
-      className={classes}
-      style={entrance.style}
-      data-entrance={entrance['data-entrance']}
-      data-card={position}
-      {...tapArea(open)}
-    >
-      <div className="story-card__panel">
-        <div className="story-card__picture">
-          <StoryPicture src={item.image} width={260} height={133} />
-          <AutoSizeText
-            className="story-card__pill story-card__badge"
-            text={storyText(member.badge, item.tags)}
-            maxLines={1}
-          />
-          <AutoSizeText
-            className="story-card__pill story-card__date"
-            text={cardDate(item.datePublished)}
-            maxLines={1}
-          />
-        </div>
-        <div className="story-card__title-area">
-          <AutoSizeText className="story-card__title" text={item.title} maxLines={2} />
-        </div>
-      </div>
-    </div>
+    <StoryCard
+      item={item}
+      position={position}
+      last={position === MAX_CARDS - 1}
+      badge={storyText(member.badge, item.tags)}
+      pictureHeight={133}
+      onTap={open}
+    />
   );
 }

@@ -17,6 +17,7 @@ import {
   StoryPicture,
   positions,
   tapArea,
+  articleArgsOf,
   useFeedLoaded,
 } from './sectionParts';
 
@@ -63,17 +64,7 @@ export const overlayMembers = {
     titleRaised: true,
     listGap: 15,
     pill: 'National',
-    open: (item) =>
-      openArticle({
-        fromViewMore: false,
-        title: item.title,
-        type: 'National News',
-        datePublished: item.datePublished,
-        contentText: item.contentText,
-        contentHtml: item.contentHtml,
-        image: item.image,
-        url: item.url,
-      }),
+    open: (item) => openArticle(articleArgsOf(item, 'National News')),
   } satisfies OverlayMember<Item>,
   'News Bulletin': {
     heading: 'News Bulletin',

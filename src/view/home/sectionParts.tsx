@@ -1,7 +1,11 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { AutoSizeText } from '../../components/AutoSizeText';
+import { useEntrance } from '../../components/entrance';
+import type { NewsDetailArgs } from '../../app/pages';
+import { cardDate } from '../../models/dateTime';
+import type { Item } from '../../models/newModel';
 import type { FeedCubit } from '../../controllers/cubits/feedCubits';
 import { useCubitState } from '../../core/registry';
 import './homeSections.css';
@@ -108,4 +112,79 @@ export function StoryPicture({
  */
 export function CardRow({ children }: { children: ReactNode }) {
   return <div className="home-card-row">{children}</div>;
+}
+
+/** The article page's arguments for a story, in their order, with the caller's label. */
+export function articleArgsOf(item: Item, type: string): NewsDetailArgs {
+  return {
+    fromViewMore: false,
+    title: item.title,
+    type,
+    datePublished: item.datePublished,
+    contentText: item.contentText,
+    contentHtml: item.contentHtml,
+    image: item.image,
+    url: item.url,
+  };
+}
+
+/**
+ * One story card of a sideways row: the picture with the badge and date
+ * pills over it and the title below, entering at its position. `look`
+ * names the stylesheet's family (`story-card`, `stream-card`).
+ */
+export function StoryCard({
+  item,
+  position,
+  last,
+  badge,
+  pictureHeight,
+  onTap,
+  look = 'story',
+  className,
+  style,
+}: {
+  item: Item;
+  position: number;
+  last: boolean;
+  badge: string;
+  pictureHeight: number;
+  onTap: () => void;
+  look?: 'story' | 'stream';
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const entrance = useEntrance(position, 'right');
+  const base = `${look}-card`;
+  const classes = [base, className, last && `${base}--last`, entrance.className]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={classes}
+      style={{ ...entrance.style, ...style }}
+      data-entrance={entrance['data-entrance']}
+      data-card={position}
+      {...tapArea(onTap)}
+    >
+      <div className={`${base}__panel`}>
+        <div className={`${base}__picture`}>
+          <StoryPicture src={item.image} width={260} height={pictureHeight} />
+          <AutoSizeText
+            className={`${base}__pill ${base}__${look === 'stream' ? 'label' : 'badge'}`}
+            text={badge}
+            maxLines={1}
+          />
+          <AutoSizeText
+            className={`${base}__pill ${base}__date`}
+            text={cardDate(item.datePublished)}
+            maxLines={1}
+          />
+        </div>
+        <div className={`${base}__title-area`}>
+          <AutoSizeText className={`${base}__title`} text={item.title} maxLines={2} />
+        </div>
+      </div>
+    </div>
+  );
 }

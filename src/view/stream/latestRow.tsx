@@ -3,13 +3,11 @@ import { holdArgs } from '../../app/pageArgs';
 import { articlePath, type NewsDetailArgs } from '../../app/pages';
 import { pushNamed } from '../../app/navigator';
 import { platformTransition } from '../../app/transitions';
-import { AutoSizeText } from '../../components/AutoSizeText';
-import { EntranceList, useEntrance } from '../../components/entrance';
+import { EntranceList } from '../../components/entrance';
 import { useApp } from '../../controllers/appCubits';
 import type { FeedCubit } from '../../controllers/cubits/feedCubits';
-import { cardDate } from '../../models/dateTime';
 import { getType, getTypeColor } from '../categoryLabels';
-import { CardRow, StoryPicture, positions, tapArea, useFeedLoaded } from '../home/sectionParts';
+import { CardRow, StoryCard, articleArgsOf, positions, useFeedLoaded } from '../home/sectionParts';
 import { ListCardLeftShimmer } from '../shimmers/listCardLeftShimmer';
 import './streamScreen.css';
 
@@ -24,57 +22,23 @@ export function openArticleWithPlatformRoute(args: NewsDetailArgs): void {
 /** Opens item `position` of the Latest store as it is at the tap. */
 function openLatest(cubit: FeedCubit, position: number): void {
   const item = cubit.data.items[position];
-  if (!item) return;
-  openArticleWithPlatformRoute({
-    fromViewMore: false,
-    title: item.title,
-    type: getType(item.tags),
-    datePublished: item.datePublished,
-    contentText: item.contentText,
-    contentHtml: item.contentHtml,
-    image: item.image,
-    url: item.url,
-  });
+  if (item) openArticleWithPlatformRoute(articleArgsOf(item, getType(item.tags)));
 }
 
 function LatestCard({ cubit, position }: { cubit: FeedCubit; position: number }) {
-  const entrance = useEntrance(position, 'right');
   const item = cubit.data.items[position];
   if (!item) return null;
-  const classes = [
-    'stream-card',
-    position === LATEST_CARDS - 1 && 'stream-card--last',
-    entrance.className,
-  ]
-    .filter(Boolean)
-    .join(' ');
   return (
-    <div
-      className={classes}
-      style={{ ...entrance.style, '--label-colour': getTypeColor(item.tags) } as CSSProperties}
-      data-entrance={entrance['data-entrance']}
-      data-card={position}
-      {...tapArea(() => openLatest(cubit, position))}
-    >
-      <div className="stream-card__panel">
-        <div className="stream-card__picture">
-          <StoryPicture src={item.image} width={260} height={127} />
-          <AutoSizeText
-            className="stream-card__pill stream-card__label"
-            text={getType(item.tags)}
-            maxLines={1}
-          />
-          <AutoSizeText
-            className="stream-card__pill stream-card__date"
-            text={cardDate(item.datePublished)}
-            maxLines={1}
-          />
-        </div>
-        <div className="stream-card__title-area">
-          <AutoSizeText className="stream-card__title" text={item.title} maxLines={2} />
-        </div>
-      </div>
-    </div>
+    <StoryCard
+      item={item}
+      position={position}
+      last={position === LATEST_CARDS - 1}
+      badge={getType(item.tags)}
+      pictureHeight={127}
+      onTap={() => openLatest(cubit, position)}
+      look="stream"
+      style={{ '--label-colour': getTypeColor(item.tags) } as CSSProperties}
+    />
   );
 }
 
