@@ -84,8 +84,9 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
       if (at === undefined) throw new Error('no home card within 30 s');
       cold.push(at);
       if (i === 0) {
+        // The scripts fetched before the first card was painted.
         scripts = (await page.evaluate(
-          `performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'))`,
+          `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= window.firstCardAt).map((e) => e.name)`,
         )) as string[];
         // Let every feed and picture arrive, then read the shift.
         await page.waitForLoadState('networkidle');

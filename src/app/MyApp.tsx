@@ -1,20 +1,12 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Route, useParams, useSearchParams } from 'react-router-dom';
 import { CubitProvider } from '../core/registry';
 import { appRegistry } from '../controllers/appCubits';
 import { onRestart } from '../view/appRestart';
 import { BottomNavigationScreen } from '../view/bottomNavigationScreen';
-import { ContactUs } from '../view/contactUs';
-import { NotificationNewsDetailsPage } from '../view/notificationNews';
 import { SplashScreen } from '../view/splashScreen';
-import { TermsAndConditions } from '../view/termsAndConditions';
-import { TermsAndService } from '../view/termsAndService';
-import { WebViewScreen } from '../view/webViewScreen';
-import { NewsDetailScreen } from '../view/newsDetailPage';
-import { NewsBulletinScreen } from '../view/newsBulletinScreen';
-import { MobileViewMore, TopStoriesViewMore } from '../view/viewMoreLists';
 import { argsOf } from './pageArgs';
 import type { NewsBulletinArgs, NewsDetailArgs } from './pages';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -26,8 +18,50 @@ import { shellGone } from './notifications';
 
 /** One page of the stack: its failures stay inside it. */
 function Page({ children }: { children: ReactNode }) {
-  return <ErrorBoundary>{children}</ErrorBoundary>;
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ErrorBoundary>
+  );
 }
+
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page loaded on demand, so the first screen carries only the splash and
+ * the shell; every such page is fetched in the background once the app runs.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  preloads.push(load);
+  return lazy(async () => ({ default: await load() }));
+}
+
+const WebViewScreen = onDemand(() => import('../view/webViewScreen').then((m) => m.WebViewScreen));
+const NotificationNewsDetailsPage = onDemand(() =>
+  import('../view/notificationNews').then((m) => m.NotificationNewsDetailsPage),
+);
+const NewsDetailScreen = onDemand(() =>
+  import('../view/newsDetailPage').then((m) => m.NewsDetailScreen),
+);
+const NewsBulletinScreen = onDemand(() =>
+  import('../view/newsBulletinScreen').then((m) => m.NewsBulletinScreen),
+);
+const TopStoriesViewMore = onDemand(() =>
+  import('../view/viewMoreLists').then((m) => m.TopStoriesViewMore),
+);
+const MobileViewMore = onDemand(() =>
+  import('../view/viewMoreLists').then((m) => m.MobileViewMore),
+);
+const ContactUs = onDemand(() => import('../view/contactUs').then((m) => m.ContactUs));
+const TermsAndService = onDemand(() =>
+  import('../view/termsAndService').then((m) => m.TermsAndService),
+);
+const TermsAndConditions = onDemand(() =>
+  import('../view/termsAndConditions').then((m) => m.TermsAndConditions),
+);
+
+/** After the first screen, the on-demand pages are fetched quietly. */
+const PRELOAD_AFTER_MS = 4000;
 
 function DetailRoute() {
   const [params] = useSearchParams();
@@ -74,12 +108,18 @@ export function MyApp() {
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
     startWork();
+    const preload = setTimeout(() => {
+      for (const load of preloads) void load().catch(() => undefined);
+    }, PRELOAD_AFTER_MS);
     onRestart(() => {
       shellGone();
       window.history.replaceState(null, '', routes.splash);
       setGeneration((g) => g + 1);
     });
-    return () => onRestart(undefined);
+    return () => {
+      clearTimeout(preload);
+      onRestart(undefined);
+    };
   }, []);
   return (
     <ScreenScaler>
