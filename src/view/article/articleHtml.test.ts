@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { config } from '../../config';
-import { getHtmlContent } from './articleHtml';
+import { expandCaptions, getHtmlContent } from './articleHtml';
 
 const INSTAGRAM =
   '<blockquote class="instagram-media" data-instgrm-permalink="https://www.instagram.com/p/abc/"><a href="https://www.instagram.com/p/abc/">View this post on Instagram</a></blockquote>';
@@ -114,5 +114,22 @@ describe('the video shortcode text', () => {
   test('an unset shortcode deletes nothing', () => {
     config.videoShortcode = '';
     expect(getHtmlContent('<p>abc</p>', { page: 'notification' }).html).toBe(wrap('<p>abc</p>'));
+  });
+});
+
+describe('caption shortcodes', () => {
+  test.each([
+    [
+      '[caption id="attachment_1" align="aligncenter" width="640"]<img src="https://x.test/a.jpg"> A crowd[/caption]',
+      '<figure class="wp-caption"><img src="https://x.test/a.jpg"><figcaption>A crowd</figcaption></figure>',
+    ],
+    [
+      '[caption id="a"]<a href="https://x.test/"><img src="https://x.test/a.jpg"></a>[/caption]',
+      '<figure class="wp-caption"><a href="https://x.test/"><img src="https://x.test/a.jpg"></a></figure>',
+    ],
+    ['[caption]no picture here[/caption]', '[caption]no picture here[/caption]'],
+    ['Results [1] and [Video] stay', 'Results [1] and [Video] stay'],
+  ])('%s', (input, output) => {
+    expect(expandCaptions(input)).toBe(output);
   });
 });

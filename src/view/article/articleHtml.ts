@@ -40,11 +40,28 @@ function deleteAll(text: string, part: string): string {
  * story's own) and the text "Live Tv"; the notification article page also
  * loses the video player's shortcode text. Any text is accepted.
  */
+const CAPTION = /\[caption\b[^\]]*\]([\s\S]*?)\[\/caption\]/g;
+const LEADING_MEDIA = /^\s*((?:<a\b[^>]*>\s*)?<img\b[^>]*>(?:\s*<\/a>)?)([\s\S]*)$/i;
+
+/**
+ * A single post arrives as the editor stored it, with WordPress's
+ * `[caption]` shortcode around a picture and its caption: it becomes the
+ * figure the site itself would show. Other square brackets stay as written.
+ */
+export function expandCaptions(html: string): string {
+  return html.replace(CAPTION, (whole, inner: string) => {
+    const media = LEADING_MEDIA.exec(inner);
+    if (!media) return whole;
+    const caption = (media[2] ?? '').trim();
+    return `<figure class="wp-caption">${media[1]}${caption ? `<figcaption>${caption}</figcaption>` : ''}</figure>`;
+  });
+}
+
 export function getHtmlContent(
   html: string,
   options: { page: 'article' | 'notification' },
 ): CleanedArticle {
-  const document = new DOMParser().parseFromString(html, 'text/html');
+  const document = new DOMParser().parseFromString(expandCaptions(html), 'text/html');
 
   let socialPosts: string[] = [];
   if (serialise(document).includes('blockquote')) {
