@@ -21,10 +21,6 @@ function factories(): Record<string, () => Holder> {
 }
 
 /** The root's 30 holders, each made on first lookup and shared for the run. */
-export function createAppRegistry(): AppRegistry {
-  return new AppRegistry();
-}
-
 export class AppRegistry extends CubitRegistry {
   constructor() {
     super(factories());

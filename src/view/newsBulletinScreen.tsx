@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { calendar, chevronBack, person, shareSocial } from 'ionicons/icons';
+import { calendar, person, shareSocial } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NewsBulletinArgs } from '../app/pages';
 import { AutoSizeText } from '../components/AutoSizeText';
@@ -9,6 +9,7 @@ import { cardDate, type DateTime } from '../models/dateTime';
 import { LivePlayerCard, createLivePlayer, usePauseWhenCovered } from '../player';
 import { ArticleBody } from './article/ArticleBody';
 import { closePage, shareService } from './article/articleActions';
+import { BackButton } from './article/articleParts';
 import { SocialPosts } from './article/SocialPosts';
 import { getHtmlContent, getInstagramContent, type BodyEmbeds } from './bulletin/bulletinHtml';
 import { AnimatedType } from './categoryLabels';
@@ -50,21 +51,13 @@ function sharePicture(image: string): void {
   void shareService().share(image);
 }
 
-function BackButton() {
-  return (
-    <button type="button" className="bulletin-back" aria-label="Back" onClick={closePage}>
-      <IonIcon icon={chevronBack} className="bulletin-back__icon" aria-hidden="true" />
-    </button>
-  );
-}
-
 /** A page opened without its bulletin (its arguments did not survive a reload). */
 function BackOnly() {
   return (
     <div className="bulletin-page">
       <Gap size={10} />
       <div className="bulletin-inset">
-        <BackButton />
+        <BackButton onBack={closePage} />
       </div>
     </div>
   );
@@ -86,7 +79,7 @@ function BulletinDetails({ args }: { args: NewsBulletinArgs }) {
     <div className="bulletin-page">
       <Gap size={10} />
       <div className="bulletin-inset">
-        <BackButton />
+        <BackButton onBack={closePage} />
       </div>
       <Gap size={30} />
       <div className="bulletin-controls bulletin-inset">

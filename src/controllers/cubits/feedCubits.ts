@@ -213,7 +213,9 @@ export type FeedKey = keyof typeof feedMembers;
 
 /** The plain category address of a feed in the current edition. */
 export function feedUrl(key: FeedKey): string {
-  return baseUrl() + feedMembers[key].path;
+  const member = feedMembers[key];
+  // The bulletins come from their fixed address in both editions.
+  return member.address.from === 'fixed' ? member.address.url() : baseUrl() + member.path;
 }
 
 // Each member under its own name, so the code reads like the rest of the app.

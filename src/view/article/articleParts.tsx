@@ -49,10 +49,22 @@ export function ArticleHeader({ image, onBack }: { image: string; onBack: () => 
           onError={() => setFailed(image)}
         />
       )}
-      <button type="button" className="ap-back" aria-label="Back" onClick={onBack}>
-        <IonIcon icon={chevronBack} className="ap-back__icon" aria-hidden="true" />
-      </button>
+      <BackButton onBack={onBack} className="ap-back--over" />
     </div>
+  );
+}
+
+/** The red back button of the article and bulletin pages. */
+export function BackButton({ onBack, className }: { onBack: () => void; className?: string }) {
+  return (
+    <button
+      type="button"
+      className={className ? `ap-back ${className}` : 'ap-back'}
+      aria-label="Back"
+      onClick={onBack}
+    >
+      <IonIcon icon={chevronBack} className="ap-back__icon" aria-hidden="true" />
+    </button>
   );
 }
 

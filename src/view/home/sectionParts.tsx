@@ -26,6 +26,7 @@ export function tapArea(onTap: () => void) {
   return {
     role: 'button',
     tabIndex: 0,
+    'data-tap-area': '',
     onClick: onTap,
     onKeyDown: (event: KeyboardEvent) => {
       if (event.key === 'Enter' || event.key === ' ') {
