@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 export const root = path.resolve(import.meta.dirname, '..');
@@ -68,7 +69,8 @@ export function startProcess(
     let text = '';
     const timer = setTimeout(() => reject(new Error(`not ready in time:\n${text}`)), 60_000);
     const onData = (chunk: Buffer) => {
-      text += chunk.toString();
+      // Tools colour their output when the runner's terminal asks for it.
+      text += stripVTControlCharacters(chunk.toString());
       if (ready.test(text)) {
         clearTimeout(timer);
         resolve({ child, output: () => text });
