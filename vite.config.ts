@@ -84,7 +84,8 @@ export default defineConfig({
         // Ionic's component modules only define classes; the React wrappers
         // register the ones the app renders. Without this every component of
         // the library lands in the first chunk.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
       },
     },
   },

@@ -131,6 +131,8 @@ export async function buildAndServeApp(
       '--strictPort',
       '--host',
       'localhost',
+      // A preview the developer has open (`npm run preview`) must not stop the tests.
+      '--bypass-lock',
     ],
     env,
     new RegExp(`localhost:${appPort}`),

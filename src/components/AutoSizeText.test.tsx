@@ -94,8 +94,10 @@ describe('AutoSizeText', () => {
     return host.querySelector<HTMLElement>('.auto-size-text__text')!;
   }
 
-  test('without a layout it keeps the style and shows the whole text', () => {
-    act(() => root.render(<AutoSizeText text="Kovira" className="title" maxLines={2} />));
+  test('without a layout it keeps the style and shows the whole text', async () => {
+    await act(async () =>
+      root.render(<AutoSizeText text="Kovira" className="title" maxLines={2} />),
+    );
     const box = host.querySelector<HTMLElement>('.auto-size-text.title')!;
     expect(box.textContent).toBe('Kovira');
     expect(textElement().style.fontSize).toBe('');
@@ -107,10 +109,41 @@ describe('AutoSizeText', () => {
     ['keeps a size that fits', '16px', 'abcdefghij', ''],
     ['shrinks to the largest whole size that fits', '18px', 'abcdefghij', '16px'],
     ['stops at 12 and lets the rest be cut', '18px', 'a much longer line of text', '12px'],
-  ])('%s', (_name, styleSize, text, drawn) => {
+  ])('%s', async (_name, styleSize, text, drawn) => {
     fakeLayout();
     host.style.fontSize = styleSize;
-    act(() => root.render(<AutoSizeText text={text} />));
+    await act(async () => root.render(<AutoSizeText text={text} />));
     expect(textElement().style.fontSize).toBe(drawn);
+  });
+
+  test('texts mounted together are fitted together, each to its own length', async () => {
+    fakeLayout();
+    host.style.fontSize = '18px';
+    const texts = ['abcdefghij', 'abcdefgh', 'a much longer line of text', 'abc'];
+    await act(async () =>
+      root.render(
+        <>
+          {texts.map((text) => (
+            <AutoSizeText key={text} text={text} />
+          ))}
+        </>,
+      ),
+    );
+    const drawn = [...host.querySelectorAll<HTMLElement>('.auto-size-text__text')].map(
+      (el) => el.style.fontSize,
+    );
+    // 100 px / (letters x 0.6): 16, 20 -> kept 18, cut at 12, kept 18.
+    expect(drawn).toEqual(['16px', '', '12px', '']);
+  });
+
+  test('a text replaced before its fit ran is fitted for what it now says', async () => {
+    fakeLayout();
+    host.style.fontSize = '18px';
+    // Both commits land before the pass after them runs.
+    act(() => root.render(<AutoSizeText text="abc" />));
+    act(() => root.render(<AutoSizeText text="abcdefghij" />));
+    expect(textElement().style.fontSize).toBe('');
+    await act(async () => undefined);
+    expect(textElement().style.fontSize).toBe('16px');
   });
 });

@@ -5,25 +5,25 @@ import './AutoSizeText.css';
 export const MIN_FONT_SIZE = 12;
 
 /**
- * The size a self-shrinking text is drawn at: the requested size (raised to
- * `min`) when the text fits at it, otherwise the largest whole size that fits,
- * otherwise `min`. `fits` must be monotone: what fits at a size fits at every
- * smaller one.
+ * The sizes to try for a self-shrinking text, one at a time: each yielded
+ * size is answered with whether the text fits at it, and the size to draw at
+ * is returned. That is the requested size (raised to `min`) when the text fits
+ * at it, otherwise the largest whole size that fits, otherwise `min`. Fitting
+ * must be monotone: what fits at a size fits at every smaller one.
  */
-export function fitFontSize(
+export function* fitSteps(
   requested: number,
-  fits: (size: number) => boolean,
   min: number = MIN_FONT_SIZE,
-): number {
+): Generator<number, number, boolean> {
   const start = Math.max(requested, min);
-  if (fits(start)) return start;
+  if (yield start) return start;
   // Whole sizes strictly below the start, down to min; binary search for the largest that fits.
   let lo = Math.ceil(min);
   let hi = Number.isInteger(start) ? start - 1 : Math.floor(start);
   let best = min;
   while (lo <= hi) {
     const mid = Math.floor((lo + hi) / 2);
-    if (fits(mid)) {
+    if (yield mid) {
       best = mid;
       lo = mid + 1;
     } else {
@@ -31,6 +31,18 @@ export function fitFontSize(
     }
   }
   return best;
+}
+
+/** `fitSteps` answered by `fits` on the spot. */
+export function fitFontSize(
+  requested: number,
+  fits: (size: number) => boolean,
+  min: number = MIN_FONT_SIZE,
+): number {
+  const steps = fitSteps(requested, min);
+  let step = steps.next();
+  while (!step.done) step = steps.next(fits(step.value));
+  return step.value;
 }
 
 export interface AutoSizeTextProps {
@@ -49,8 +61,101 @@ export interface AutoSizeTextProps {
 /** Slack for sub-pixel rounding in the browser's measures. */
 const EPSILON = 0.5;
 
-function styleSize(box: HTMLElement): number {
-  return parseFloat(getComputedStyle(box).fontSize);
+interface Fitter {
+  box: HTMLElement;
+  inner: HTMLElement;
+  live: boolean;
+  /** The box's size at the last fit; a resize to the same size needs no new fit. */
+  width: number;
+  height: number;
+}
+
+/**
+ * Every text that asked for a fit since the last pass is fitted in one pass
+ * after the current commit: the searches run side by side, so each round of
+ * sizes costs the page one layout however many texts are on it (a home column
+ * mounts dozens at once).
+ */
+const pending = new Set<Fitter>();
+let scheduled = false;
+
+function requestFit(fitter: Fitter): void {
+  pending.add(fitter);
+  if (scheduled) return;
+  scheduled = true;
+  queueMicrotask(fitPending);
+}
+
+function fits(f: Fitter): boolean {
+  return (
+    f.inner.scrollWidth <= f.inner.clientWidth + EPSILON &&
+    f.inner.scrollHeight <= f.inner.clientHeight + EPSILON &&
+    f.inner.scrollHeight <= f.box.clientHeight + EPSILON
+  );
+}
+
+function fitPending(): void {
+  scheduled = false;
+  const fitters = [...pending].filter((f) => f.live);
+  pending.clear();
+  // Writes and reads are kept in separate rounds: a read after a write lays the page out.
+  for (const f of fitters) f.inner.style.fontSize = '';
+  type Search = { f: Fitter; requested: number; steps: Generator<number, number, boolean> };
+  let searches: Search[] = [];
+  const finals: [Fitter, string][] = [];
+  for (const f of fitters) {
+    const requested = parseFloat(getComputedStyle(f.box).fontSize);
+    if (!Number.isFinite(requested)) continue;
+    f.width = f.box.clientWidth;
+    f.height = f.box.clientHeight;
+    // Without a layout (hidden, or a document that lays nothing out) nothing can be measured.
+    if (f.width === 0 && f.height === 0) {
+      if (requested < MIN_FONT_SIZE) finals.push([f, `${MIN_FONT_SIZE}px`]);
+      continue;
+    }
+    searches.push({ f, requested, steps: fitSteps(requested) });
+  }
+  let answers = searches.map(() => undefined as boolean | undefined);
+  while (searches.length > 0 || finals.length > 0) {
+    const trying: Search[] = [];
+    searches.forEach((search, i) => {
+      const step = answers[i] === undefined ? search.steps.next() : search.steps.next(answers[i]);
+      if (step.done) {
+        finals.push([search.f, step.value === search.requested ? '' : `${step.value}px`]);
+      } else {
+        search.f.inner.style.fontSize = `${step.value}px`;
+        trying.push(search);
+      }
+    });
+    for (const [f, size] of finals.splice(0)) f.inner.style.fontSize = size;
+    searches = trying;
+    answers = trying.map((search) => fits(search.f));
+  }
+  // Measures taken with a fallback font are wrong once the real one arrives.
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (fonts && fonts.status !== 'loaded' && fitters.length > 0) {
+    void fonts.ready.then(() => fitters.forEach((f) => f.live && requestFit(f)));
+  }
+}
+
+let resizes: ResizeObserver | undefined;
+const fitterOf = new WeakMap<Element, Fitter>();
+
+function watchResizes(fitter: Fitter): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  resizes ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const f = fitterOf.get(entry.target);
+      if (!f?.live) continue;
+      if (f.box.clientWidth !== f.width || f.box.clientHeight !== f.height) requestFit(f);
+    }
+  });
+  fitterOf.set(fitter.box, fitter);
+  resizes.observe(fitter.box);
+  return () => {
+    resizes?.unobserve(fitter.box);
+    fitterOf.delete(fitter.box);
+  };
 }
 
 /**
@@ -69,37 +174,12 @@ export function AutoSizeText({ text, className, textClassName, maxLines }: AutoS
     const box = boxRef.current;
     const inner = textRef.current;
     if (!box || !inner) return;
-    const fit = () => {
-      inner.style.fontSize = '';
-      const requested = styleSize(box);
-      if (!Number.isFinite(requested)) return;
-      // Without a layout (hidden, or a document that lays nothing out) nothing can be measured.
-      if (box.clientWidth === 0 && box.clientHeight === 0) {
-        if (requested < MIN_FONT_SIZE) inner.style.fontSize = `${MIN_FONT_SIZE}px`;
-        return;
-      }
-      const fits = (s: number): boolean => {
-        inner.style.fontSize = `${s}px`;
-        return (
-          inner.scrollWidth <= inner.clientWidth + EPSILON &&
-          inner.scrollHeight <= inner.clientHeight + EPSILON &&
-          inner.scrollHeight <= box.clientHeight + EPSILON
-        );
-      };
-      const fitted = fitFontSize(requested, fits);
-      inner.style.fontSize = fitted === requested ? '' : `${fitted}px`;
-    };
-    fit();
-    // Measures taken with a fallback font are wrong once the real one arrives.
-    let live = true;
-    void document.fonts?.ready.then(() => {
-      if (live) fit();
-    });
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    observer?.observe(box);
+    const fitter: Fitter = { box, inner, live: true, width: -1, height: -1 };
+    requestFit(fitter);
+    const unwatch = watchResizes(fitter);
     return () => {
-      live = false;
-      observer?.disconnect();
+      fitter.live = false;
+      unwatch();
     };
   }, [text, lines, className]);
 

@@ -36,9 +36,13 @@ export interface HlsLibrary {
   create(): HlsEngine;
 }
 
-/** Loads hls.js in its own chunk. */
+/**
+ * Loads hls.js in its own chunk: the light build, a third smaller, which
+ * plays adaptive streams with muxed audio. It leaves out subtitles, separate
+ * audio renditions and DRM; a stream that starts using those needs `hls.js`.
+ */
 export async function loadHlsLibrary(): Promise<HlsLibrary> {
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await import('hls.js/light');
   return {
     isSupported: () => Hls.isSupported(),
     create(): HlsEngine {
