@@ -35,9 +35,13 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
     const floor: number[] = [];
     for (let i = 0; i < rounds; i++) {
       await card.scrollIntoViewIfNeeded();
-      // Time from the tap to two frames after the body's text is in the top page.
-      const started = (await page.evaluate('performance.now()')) as number;
+      // Time from the tap (the press's own time stamp, so the driver's checks
+      // before it do not count) to two frames after the body's text is in the top page.
+      await page.evaluate(
+        `document.addEventListener('pointerdown', (e) => { window.tapAt = e.timeStamp; }, { capture: true, once: true });`,
+      );
       await card.click();
+      const started = (await page.evaluate('window.tapAt')) as number;
       const painted = (await page.evaluate(`new Promise((resolve) => {
         const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
         const check = () => {
