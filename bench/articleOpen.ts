@@ -36,21 +36,34 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
     for (let i = 0; i < rounds; i++) {
       await card.scrollIntoViewIfNeeded();
       // Time from the tap (the press's own time stamp, so the driver's checks
-      // before it do not count) to two frames after the body's text is in the top page.
-      await page.evaluate(
-        `document.addEventListener('pointerdown', (e) => { window.tapAt = e.timeStamp; }, { capture: true, once: true });`,
-      );
+      // before it do not count) to two frames after the body's text is in a
+      // page that was not there before. Watched from inside the page: the
+      // driver's click returns well after the page has been painted.
+      await page.evaluate(`(() => {
+        window.tapAt = undefined;
+        window.paintedAt = undefined;
+        const before = new Set(document.querySelectorAll('[data-page="article"]'));
+        document.addEventListener('pointerdown', (e) => {
+          window.tapAt = e.timeStamp;
+          const check = () => {
+            const fresh = [...document.querySelectorAll('[data-page="article"]')].filter((p) => !before.has(p));
+            if (fresh.some((p) => p.querySelector('.article-body p'))) {
+              requestAnimationFrame(() => requestAnimationFrame(() => { window.paintedAt = performance.now(); }));
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          check();
+        }, { capture: true, once: true });
+      })()`);
       await card.click();
+      let painted: number | undefined;
+      for (let waited = 0; painted === undefined && waited < 10_000; waited += 20) {
+        painted = (await page.evaluate('window.paintedAt')) as number | undefined;
+        if (painted === undefined) await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      if (painted === undefined) throw new Error('no article body within 10 s');
       const started = (await page.evaluate('window.tapAt')) as number;
-      const painted = (await page.evaluate(`new Promise((resolve) => {
-        const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-        const check = () => {
-          const pages = [...document.querySelectorAll('[data-page="article"]')];
-          const top = pages[pages.length - 1];
-          if (top && top.querySelector('.article-body p')) done(); else requestAnimationFrame(check);
-        };
-        check();
-      })`)) as number;
       open.push(painted - started);
       floor.push(
         (await page.evaluate(`(async (html) => {
