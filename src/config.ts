@@ -7,7 +7,8 @@
 type Env = Record<string, string | boolean | undefined>;
 
 // Under plain Node (benchmarks, scripts) `import.meta.env` does not exist.
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+// Written out as `import.meta.env` so that Vite's replacement finds it.
+const env: Env = (import.meta.env as Env | undefined) ?? {};
 
 const SAMPLE_ORIGIN = 'http://localhost:8787';
 
@@ -35,6 +36,25 @@ export interface AdUnitIds {
   unit10: string;
 }
 
+/**
+ * The outside video player the channel's site embeds in its bulletins: its
+ * blocks are cut out of bulletin bodies as exact texts built from these.
+ */
+export interface OutsidePlayerConfig {
+  /** Where the player's loader script is served from. */
+  host: string;
+  /** The player's name: the stem of its placement ids and of its class. */
+  name: string;
+  placement: string;
+  partner: string;
+  video: string;
+  /**
+   * The bulletin cover the featured-image tag's source set points at: an
+   * address without its extension (sizes add `-300x169` and the like).
+   */
+  featuredPicture: string;
+}
+
 export interface AppConfig {
   /** Base address of the Kannada edition's site. */
   kannadaSite: string;
@@ -56,6 +76,7 @@ export interface AppConfig {
   placeholderThumbnailUrl: string;
   /** Video-player shortcode text deleted from notification posts. */
   videoShortcode: string;
+  outsidePlayer: OutsidePlayerConfig;
   /**
    * Browser only: the sample site's push endpoint that stands in for the push
    * service. Empty turns browser pushes off.
@@ -92,6 +113,18 @@ function readConfig(): AppConfig {
       `${contentHost}/placeholder-thumbnail.jpg`,
     ),
     videoShortcode: text('VITE_VIDEO_SHORTCODE', ''),
+    // Stand-ins that match nothing on the sample site.
+    outsidePlayer: {
+      host: base('VITE_PLAYER_HOST', 'https://player.invalid'),
+      name: text('VITE_PLAYER_NAME', 'player'),
+      placement: text('VITE_PLAYER_PLACEMENT', '1'),
+      partner: text('VITE_PLAYER_PARTNER', '1'),
+      video: text('VITE_PLAYER_VIDEO', '1'),
+      featuredPicture: text(
+        'VITE_PLAYER_FEATURED_PICTURE',
+        `${contentHost}/wp-content/uploads/2023/05/big-bulletin-cover`,
+      ),
+    },
     devPushUrl: base('VITE_DEV_PUSH_URL', `${SAMPLE_ORIGIN}/__push`),
   };
 }

@@ -3,14 +3,13 @@ import {
   cleanupTexts,
   getHtmlContent,
   getInstagramContent,
-  sitePlayer,
   type OutsidePlayer,
 } from './bulletinHtml';
 
 const IMAGE = 'https://cdn.example.test/wp-content/uploads/2023/05/big-bulletin-480001.jpg';
 
 const player: OutsidePlayer = {
-  ...sitePlayer('https://cdn.example.test'),
+  featuredPicture: 'https://cdn.example.test/wp-content/uploads/2023/05/big-bulletin-cover',
   host: 'https://player.example.test',
   name: 'vp',
   placement: '77',

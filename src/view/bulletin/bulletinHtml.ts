@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config, type OutsidePlayerConfig } from '../../config';
 
 /**
  * The bulletin body's clean-up. The channel's site embeds an outside video
@@ -9,32 +9,11 @@ import { config } from '../../config';
  */
 
 /** The outside player as the site embeds it: host, names and account numbers. */
-export interface OutsidePlayer {
-  /** Where the player's loader script is served from. */
-  host: string;
-  /** The player's name: the stem of its placement ids and of its class. */
-  name: string;
-  placement: string;
-  partner: string;
-  video: string;
-  /** The one picture of the featured-image tag's source set, on the content-delivery host. */
-  featuredPicture: string;
-}
+export type OutsidePlayer = OutsidePlayerConfig;
 
-/**
- * The embedding of the channel's site. The player's host and account
- * numbers belong to the deployment: with these stand-ins no player block
- * matches, and only the texts that do not depend on them are cut.
- */
-export function sitePlayer(contentHost: string = config.contentHost): OutsidePlayer {
-  return {
-    host: 'https://player.invalid',
-    name: 'player',
-    placement: '1',
-    partner: '1',
-    video: '1',
-    featuredPicture: `${contentHost}/wp-content/uploads/2023/05/big-bulletin-cover`,
-  };
+/** The embedding of the channel's site, from the deployment's settings. */
+export function sitePlayer(): OutsidePlayer {
+  return config.outsidePlayer;
 }
 
 /** The exact texts the clean-up deletes, in their order, around the bulletin's picture. */
