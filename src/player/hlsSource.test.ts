@@ -21,7 +21,7 @@ class FakeHls {
   }
 }
 
-vi.mock('hls.js', () => ({ default: FakeHls }));
+vi.mock('hls.js/light', () => ({ default: FakeHls }));
 
 test('only fatal hls.js errors reach the player', async () => {
   const { loadHlsLibrary } = await import('./hlsSource');
