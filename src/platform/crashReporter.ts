@@ -18,12 +18,15 @@ function toRecord(error: unknown, fatal: boolean, reason: string | undefined): C
   return { error, fatal, reason, message, stack };
 }
 
-/** Keeps every record in memory; what tests read. */
+/** Keeps the records in memory, all of them unless given a limit; what tests read. */
 export class MemoryCrashReporter implements CrashReporter {
   readonly records: CrashRecord[] = [];
 
+  constructor(private readonly kept = Infinity) {}
+
   recordError(error: unknown, options: { fatal: boolean; reason?: string }): void {
     this.records.push(toRecord(error, options.fatal, options.reason));
+    if (this.records.length > this.kept) this.records.splice(0, this.records.length - this.kept);
   }
 
   clear(): void {
@@ -31,8 +34,15 @@ export class MemoryCrashReporter implements CrashReporter {
   }
 }
 
-/** The web adapter: prints each record and keeps it in memory too. */
+/** The records a device or browser adapter keeps for the run's diagnostics. */
+const KEPT_RECORDS = 50;
+
+/** The web adapter: prints each record and keeps the last ones in memory too. */
 export class ConsoleCrashReporter extends MemoryCrashReporter {
+  constructor() {
+    super(KEPT_RECORDS);
+  }
+
   override recordError(error: unknown, options: { fatal: boolean; reason?: string }): void {
     super.recordError(error, options);
     const label = options.fatal ? 'fatal' : 'non-fatal';
@@ -46,6 +56,10 @@ export class ConsoleCrashReporter extends MemoryCrashReporter {
  * the native side can end the process.
  */
 export class CrashlyticsCrashReporter extends MemoryCrashReporter {
+  constructor() {
+    super(KEPT_RECORDS);
+  }
+
   override recordError(error: unknown, options: { fatal: boolean; reason?: string }): void {
     super.recordError(error, options);
     const record = this.records[this.records.length - 1];
@@ -69,8 +83,6 @@ export class CrashlyticsCrashReporter extends MemoryCrashReporter {
         });
       })
       .catch((failure: unknown) => console.warn('crash reporter unavailable', failure));
-    // The records in memory are only for this run's diagnostics.
-    if (this.records.length > 50) this.records.splice(0, this.records.length - 50);
   }
 }
 
