@@ -2,7 +2,7 @@ import { AutoSizeText } from '../../components/AutoSizeText';
 import { useEntrance } from '../../components/entrance';
 import { cardDate } from '../../models/dateTime';
 import type { BulletinItem } from '../../models/newsBulletinModel';
-import { StoryPicture, tapArea } from '../home/sectionParts';
+import { StoryCard, StoryPicture, tapArea } from '../home/sectionParts';
 import './bulletinTab.css';
 
 /** The four card kinds of the bulletin tab, one per block. */
@@ -23,44 +23,22 @@ interface CardProps {
 
 /** Card of a sideways row (blocks A and C): picture with badge and date over the title. */
 function RowCard({ item, position, onTap, kind }: CardProps & { kind: 'a' | 'c' }) {
-  // Only the A row enters; the C row shows at once.
-  const entrance = useEntrance(position, 'right');
-  const enters = kind === 'a' ? entrance : {};
-  const classes = [
-    'bulletin-row-card',
-    `bulletin-row-card--${kind}`,
-    position === BLOCK_SIZE - 1 && 'bulletin-row-card--last',
-    enters.className,
-  ]
-    .filter(Boolean)
-    .join(' ');
   return (
-    <div
-      className={classes}
-      style={enters.style}
-      data-entrance={enters['data-entrance']}
-      data-card={position}
-      {...tapArea(onTap)}
-    >
-      <div className="bulletin-row-card__panel">
-        <div className="bulletin-row-card__picture">
-          <StoryPicture src={item.image} width={kind === 'a' ? 260 : 320} height={140} />
-          <AutoSizeText
-            className="bulletin-row-card__pill bulletin-badge"
-            text={BULLETIN_BADGE}
-            maxLines={1}
-          />
-          <AutoSizeText
-            className="bulletin-row-card__pill bulletin-row-card__date"
-            text={cardDate(item.datePublished)}
-            maxLines={1}
-          />
-        </div>
-        <div className="bulletin-row-card__title-area">
-          <AutoSizeText className="bulletin-title" text={item.title} maxLines={2} />
-        </div>
-      </div>
-    </div>
+    <StoryCard
+      item={item}
+      position={position}
+      last={position === BLOCK_SIZE - 1}
+      badge={BULLETIN_BADGE}
+      pictureWidth={kind === 'a' ? 260 : 320}
+      pictureHeight={140}
+      onTap={onTap}
+      look="bulletin-row"
+      // Only the A row enters; the C row shows at once.
+      enters={kind === 'a'}
+      className={`bulletin-row-card--${kind}`}
+      badgeClassName="bulletin-badge"
+      titleClassName="bulletin-title"
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from
 import { AutoSizeText } from '../../components/AutoSizeText';
 import { useEntrance } from '../../components/entrance';
 import type { NewsDetailArgs } from '../../app/pages';
-import { cardDate } from '../../models/dateTime';
+import { cardDate, type DateTime } from '../../models/dateTime';
 import type { Item } from '../../models/newModel';
 import type { FeedCubit } from '../../controllers/cubits/feedCubits';
 import { useCubitState } from '../../core/registry';
@@ -131,8 +131,10 @@ export function articleArgsOf(item: Item, type: string): NewsDetailArgs {
 
 /**
  * One story card of a sideways row: the picture with the badge and date
- * pills over it and the title below, entering at its position. `look`
- * names the stylesheet's family (`story-card`, `stream-card`).
+ * pills over it and the title below, entering at its position unless told
+ * not to. `look` names the stylesheet's family (`story-card`, `stream-card`,
+ * `bulletin-row-card`); `badgeClassName` and `titleClassName` add a family's
+ * shared text styles.
  */
 export function StoryCard({
   item,
@@ -140,39 +142,53 @@ export function StoryCard({
   last,
   badge,
   pictureHeight,
+  pictureWidth = 260,
   onTap,
   look = 'story',
+  enters = true,
   className,
+  badgeClassName,
+  titleClassName,
   style,
 }: {
-  item: Item;
+  item: { image: string; title: string; datePublished: DateTime };
   position: number;
   last: boolean;
   badge: string;
   pictureHeight: number;
+  pictureWidth?: number;
   onTap: () => void;
-  look?: 'story' | 'stream';
+  look?: 'story' | 'stream' | 'bulletin-row';
+  enters?: boolean;
   className?: string;
+  badgeClassName?: string;
+  titleClassName?: string;
   style?: CSSProperties;
 }) {
   const entrance = useEntrance(position, 'right');
+  const shown = enters ? entrance : {};
   const base = `${look}-card`;
-  const classes = [base, className, last && `${base}--last`, entrance.className]
+  const classes = [base, className, last && `${base}--last`, shown.className]
     .filter(Boolean)
     .join(' ');
+  const join = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
   return (
     <div
       className={classes}
-      style={{ ...entrance.style, ...style }}
-      data-entrance={entrance['data-entrance']}
+      style={{ ...shown.style, ...style }}
+      data-entrance={shown['data-entrance']}
       data-card={position}
       {...tapArea(onTap)}
     >
       <div className={`${base}__panel`}>
         <div className={`${base}__picture`}>
-          <StoryPicture src={item.image} width={260} height={pictureHeight} />
+          <StoryPicture src={item.image} width={pictureWidth} height={pictureHeight} />
           <AutoSizeText
-            className={`${base}__pill ${base}__${look === 'stream' ? 'label' : 'badge'}`}
+            className={join(
+              `${base}__pill`,
+              `${base}__${look === 'stream' ? 'label' : 'badge'}`,
+              badgeClassName,
+            )}
             text={badge}
             maxLines={1}
           />
@@ -183,7 +199,11 @@ export function StoryCard({
           />
         </div>
         <div className={`${base}__title-area`}>
-          <AutoSizeText className={`${base}__title`} text={item.title} maxLines={2} />
+          <AutoSizeText
+            className={join(`${base}__title`, titleClassName)}
+            text={item.title}
+            maxLines={2}
+          />
         </div>
       </div>
     </div>
