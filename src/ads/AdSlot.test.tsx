@@ -1,45 +1,35 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { mountPoint } from '../test/mount';
 import type { ViewName } from './adsHelper';
 import { freshCatalogue } from './testCatalogue';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let c: Awaited<ReturnType<typeof freshCatalogue>>;
-let host: HTMLDivElement;
-let root: Root;
 
 beforeEach(async () => {
   c = await freshCatalogue();
   c.AdsHelper.initializeAds();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
 });
+
+const view = mountPoint();
 
 /** Renders one slot per entry; the key tells React which slot is which. */
 function render(slots: [key: string, view: ViewName][]): void {
   const { AdSlot } = c;
-  act(() =>
-    root.render(
-      <>
-        {slots.map(([key, view]) => (
-          <AdSlot key={key} view={view} />
-        ))}
-      </>,
-    ),
+  view.render(
+    <>
+      {slots.map(([key, name]) => (
+        <AdSlot key={key} view={name} />
+      ))}
+    </>,
   );
 }
 
 function boxes(): HTMLElement[] {
-  return [...host.querySelectorAll<HTMLElement>('[data-ad-view]')];
+  return [...view.host.querySelectorAll<HTMLElement>('[data-ad-view]')];
 }
 
 /** The ad id each box shows, or null for an empty box. */

@@ -1,10 +1,8 @@
 import fc from 'fast-check';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
+import { mountPoint } from '../test/mount';
 import { AutoSizeText, fitFontSize, MIN_FONT_SIZE } from './AutoSizeText';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A text that fits at every size up to `largest`. */
 const upTo = (largest: number) => (size: number) => size <= largest;
@@ -49,21 +47,13 @@ describe('fitFontSize', () => {
 });
 
 describe('AutoSizeText', () => {
-  let host: HTMLDivElement;
-  let root: Root;
   const restore: (() => void)[] = [];
 
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-  });
-
   afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
     restore.splice(0).forEach((undo) => undo());
   });
+
+  const view = mountPoint();
 
   /** Stands in for the browser's layout: a 100 x 20 box, a text of 0.6 em per letter on one line. */
   function fakeLayout() {
@@ -91,14 +81,12 @@ describe('AutoSizeText', () => {
   }
 
   function textElement(): HTMLElement {
-    return host.querySelector<HTMLElement>('.auto-size-text__text')!;
+    return view.host.querySelector<HTMLElement>('.auto-size-text__text')!;
   }
 
   test('without a layout it keeps the style and shows the whole text', async () => {
-    await act(async () =>
-      root.render(<AutoSizeText text="Kovira" className="title" maxLines={2} />),
-    );
-    const box = host.querySelector<HTMLElement>('.auto-size-text.title')!;
+    await view.renderAsync(<AutoSizeText text="Kovira" className="title" maxLines={2} />);
+    const box = view.host.querySelector<HTMLElement>('.auto-size-text.title')!;
     expect(box.textContent).toBe('Kovira');
     expect(textElement().style.fontSize).toBe('');
     expect(textElement().dataset.lines).toBe('2');
@@ -111,25 +99,23 @@ describe('AutoSizeText', () => {
     ['stops at 12 and lets the rest be cut', '18px', 'a much longer line of text', '12px'],
   ])('%s', async (_name, styleSize, text, drawn) => {
     fakeLayout();
-    host.style.fontSize = styleSize;
-    await act(async () => root.render(<AutoSizeText text={text} />));
+    view.host.style.fontSize = styleSize;
+    await view.renderAsync(<AutoSizeText text={text} />);
     expect(textElement().style.fontSize).toBe(drawn);
   });
 
   test('texts mounted together are fitted together, each to its own length', async () => {
     fakeLayout();
-    host.style.fontSize = '18px';
+    view.host.style.fontSize = '18px';
     const texts = ['abcdefghij', 'abcdefgh', 'a much longer line of text', 'abc'];
-    await act(async () =>
-      root.render(
-        <>
-          {texts.map((text) => (
-            <AutoSizeText key={text} text={text} />
-          ))}
-        </>,
-      ),
+    await view.renderAsync(
+      <>
+        {texts.map((text) => (
+          <AutoSizeText key={text} text={text} />
+        ))}
+      </>,
     );
-    const drawn = [...host.querySelectorAll<HTMLElement>('.auto-size-text__text')].map(
+    const drawn = [...view.host.querySelectorAll<HTMLElement>('.auto-size-text__text')].map(
       (el) => el.style.fontSize,
     );
     // 100 px / (letters x 0.6): 16, 20 -> kept 18, cut at 12, kept 18.
@@ -138,10 +124,10 @@ describe('AutoSizeText', () => {
 
   test('a text replaced before its fit ran is fitted for what it now says', async () => {
     fakeLayout();
-    host.style.fontSize = '18px';
+    view.host.style.fontSize = '18px';
     // Both commits land before the pass after them runs.
-    act(() => root.render(<AutoSizeText text="abc" />));
-    act(() => root.render(<AutoSizeText text="abcdefghij" />));
+    view.render(<AutoSizeText text="abc" />);
+    view.render(<AutoSizeText text="abcdefghij" />);
     expect(textElement().style.fontSize).toBe('');
     await act(async () => undefined);
     expect(textElement().style.fontSize).toBe('16px');

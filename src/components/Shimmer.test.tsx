@@ -1,27 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
+import { mountPoint } from '../test/mount';
 import { ShimmerImage } from './Shimmer';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const view = mountPoint();
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root.render(<ShimmerImage src="https://example.org/p.jpg" width={260} height={160} />));
+  view.render(<ShimmerImage src="https://example.org/p.jpg" width={260} height={160} />);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const area = () => host.querySelector<HTMLElement>('.shimmer-image')!;
-const picture = () => host.querySelector('img')!;
+const area = () => view.host.querySelector<HTMLElement>('.shimmer-image')!;
+const picture = () => view.host.querySelector('img')!;
 
 test('reserves its size and loads lazily', () => {
   expect(picture().getAttribute('loading')).toBe('lazy');

@@ -1,6 +1,5 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { mountPoint } from '../test/mount';
 import {
   ENTRANCE_DURATION_MS,
   Entrance,
@@ -9,21 +8,7 @@ import {
   type EntranceFrom,
 } from './entrance';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = mountPoint();
 
 function render(keys: string[], { list = true, from = 'below' as EntranceFrom } = {}) {
   const items = keys.map((key, i) => (
@@ -31,13 +16,13 @@ function render(keys: string[], { list = true, from = 'below' as EntranceFrom } 
       <span data-key={key}>{key}</span>
     </Entrance>
   ));
-  act(() => root.render(list ? <EntranceList>{items}</EntranceList> : <>{items}</>));
+  view.render(list ? <EntranceList>{items}</EntranceList> : <>{items}</>);
 }
 
 /** Each item's entrance: its direction and delay, or null when it shows at once. */
 function entrances(): Record<string, string | null> {
   const out: Record<string, string | null> = {};
-  for (const item of host.querySelectorAll<HTMLElement>('[data-key]')) {
+  for (const item of view.host.querySelectorAll<HTMLElement>('[data-key]')) {
     const wrapper = item.parentElement!;
     out[item.dataset.key!] = wrapper.dataset.entrance
       ? `${wrapper.dataset.entrance} ${wrapper.style.animationDelay}`
@@ -78,7 +63,7 @@ describe('EntranceList', () => {
 
   test('a list built anew starts with entrances again', () => {
     render(['a', 'b']);
-    act(() => root.render(<></>));
+    view.render(<></>);
     render(['a', 'b']);
     expect(entrances()).toEqual({ a: 'below 0ms', b: 'below 70ms' });
   });

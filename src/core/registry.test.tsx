@@ -1,6 +1,6 @@
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { act } from 'react';
+import { describe, expect, test, vi } from 'vitest';
+import { mountPoint } from '../test/mount';
 import { Cubit } from './cubit';
 import { CubitProvider, CubitRegistry, useCubit, useCubitState } from './registry';
 
@@ -35,26 +35,7 @@ describe('CubitRegistry', () => {
 });
 
 describe('views', () => {
-  let container: HTMLDivElement;
-  let root: Root | undefined;
-
-  beforeAll(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  });
-
-  afterEach(() => {
-    act(() => root?.unmount());
-    root = undefined;
-    container.remove();
-  });
-
-  function mount(node: ReactNode): void {
-    container = document.createElement('div');
-    document.body.append(container);
-    const made = createRoot(container);
-    root = made;
-    act(() => made.render(node));
-  }
+  const view = mountPoint();
 
   test('useCubitState renders again on every emit, also of the same kind of state', () => {
     const cubit = new Cubit(new Shown('first'));
@@ -64,15 +45,14 @@ describe('views', () => {
       renders.push(state.text);
       return <p>{state.text}</p>;
     }
-    mount(<View />);
-    expect(container.textContent).toBe('first');
+    view.render(<View />);
+    expect(view.host.textContent).toBe('first');
     act(() => cubit.emit(new Shown('second')));
-    expect(container.textContent).toBe('second');
+    expect(view.host.textContent).toBe('second');
     act(() => cubit.emit(new Shown('second')));
     expect(renders).toEqual(['first', 'second', 'second']);
     expect(cubit.listenerCount).toBe(1);
-    act(() => root?.unmount());
-    root = undefined;
+    view.unmount();
     expect(cubit.listenerCount).toBe(0);
   });
 
@@ -83,15 +63,15 @@ describe('views', () => {
       const cubit = useCubit<Cubit<Shown>>('shown');
       return <p>{useCubitState(cubit).text}</p>;
     }
-    mount(
+    view.render(
       <CubitProvider registry={registry}>
         <View />
         <View />
       </CubitProvider>,
     );
-    expect(container.textContent).toBe('from registryfrom registry');
+    expect(view.host.textContent).toBe('from registryfrom registry');
     expect(make).toHaveBeenCalledTimes(1);
     act(() => registry.get<Cubit<Shown>>('shown').emit(new Shown('x')));
-    expect(container.textContent).toBe('xx');
+    expect(view.host.textContent).toBe('xx');
   });
 });

@@ -1,30 +1,24 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { mountPoint } from '../test/mount';
 import { usePauseWhenCovered } from './hooks';
 import { LivePlayer, LivePlayerCard } from './LivePlayer';
 import { createLivePlayer, type LiveStreamPlayer } from './liveStreamPlayer';
 import { fakeHls, settle, stubMedia, type MediaStubs } from './testSupport';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
 let media: MediaStubs;
 
 beforeEach(() => {
   media = stubMedia();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
 });
+
+// After the hooks above: the player unmounts while the media stubs are still in place.
+const view = mountPoint();
 
 async function openedPlayer(): Promise<LiveStreamPlayer> {
   const player = createLivePlayer('home', { loadHls: async () => fakeHls(true).library });
@@ -34,19 +28,19 @@ async function openedPlayer(): Promise<LiveStreamPlayer> {
 }
 
 function box(): HTMLElement {
-  return host.querySelector<HTMLElement>('.live-player')!;
+  return view.host.querySelector<HTMLElement>('.live-player')!;
 }
 
 function button(label: string): HTMLButtonElement | null {
-  return host.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+  return view.host.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
 }
 
 describe('LivePlayer', () => {
   test('keeps its box, empty, before the player opens and after it is released', async () => {
     const player = createLivePlayer('home', { loadHls: async () => fakeHls(true).library });
-    act(() => root.render(<LivePlayerCard player={player} />));
+    view.render(<LivePlayerCard player={player} />);
     expect(box().dataset.phase).toBe('empty');
-    expect(host.querySelector('video')).toBeNull();
+    expect(view.host.querySelector('video')).toBeNull();
 
     act(() => {
       player.open();
@@ -57,13 +51,13 @@ describe('LivePlayer', () => {
 
     act(() => player.release());
     expect(box().dataset.phase).toBe('empty');
-    expect(host.querySelector('video')).toBeNull();
-    expect(host.querySelector('button')).toBeNull();
+    expect(view.host.querySelector('video')).toBeNull();
+    expect(view.host.querySelector('button')).toBeNull();
   });
 
   test('the controls pause, play and mute the stream', async () => {
     const player = await openedPlayer();
-    act(() => root.render(<LivePlayer player={player} />));
+    view.render(<LivePlayer player={player} />);
     const video = player.liveVideoController.element;
 
     act(() => button('Pause')!.click());
@@ -86,12 +80,12 @@ describe('LivePlayer', () => {
     const player = createLivePlayer('live', { loadHls: async () => library });
     player.open();
     await act(settle);
-    act(() => root.render(<LivePlayer player={player} />));
+    view.render(<LivePlayer player={player} />);
 
     act(() => engines[0]?.failFatally());
 
     expect(box().textContent).toBe('Live stream unavailable');
-    expect(host.querySelector('button')).toBeNull();
+    expect(view.host.querySelector('button')).toBeNull();
   });
 });
 
@@ -103,12 +97,10 @@ function CoveredPage({ player }: { player: LiveStreamPlayer }) {
 test('usePauseWhenCovered pauses while a page covers its page and resumes after', async () => {
   const player = await openedPlayer();
   const lifeCycle = new DefaultIonLifeCycleContext();
-  act(() =>
-    root.render(
-      <IonLifeCycleContext.Provider value={lifeCycle}>
-        <CoveredPage player={player} />
-      </IonLifeCycleContext.Provider>,
-    ),
+  view.render(
+    <IonLifeCycleContext.Provider value={lifeCycle}>
+      <CoveredPage player={player} />
+    </IonLifeCycleContext.Provider>,
   );
   const video = player.liveVideoController.element;
   const playsBefore = media.plays.length;

@@ -1,6 +1,6 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { mountPoint } from '../test/mount';
 import {
   AnimatedType,
   getType,
@@ -8,8 +8,6 @@ import {
   getTypeMobile,
   getTypeTopStories,
 } from './categoryLabels';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('getType and getTypeColor on tags', () => {
   test.each<[string[], string, string]>([
@@ -65,23 +63,17 @@ describe('getTypeColor on a label', () => {
 });
 
 describe('AnimatedType', () => {
-  let host: HTMLDivElement;
-  let root: Root;
-
   beforeEach(() => {
     vi.useFakeTimers();
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
   });
 
   afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
     vi.useRealTimers();
   });
 
-  const chip = () => host.querySelector<HTMLElement>('.category-chip')!;
+  const view = mountPoint();
+
+  const chip = () => view.host.querySelector<HTMLElement>('.category-chip')!;
   const width = () => chip().style.getPropertyValue('--chip-width');
 
   test.each([
@@ -91,7 +83,7 @@ describe('AnimatedType', () => {
     ['Notification News', 'red', '204'],
     ['News Bulletin', 'grey', '156'],
   ] as const)('%s (%s) grows from 150 to %s units 800 ms after it shows', (type, tone, final) => {
-    act(() => root.render(<AnimatedType type={type} tone={tone} />));
+    view.render(<AnimatedType type={type} tone={tone} />);
     expect(width()).toBe('150');
     expect(chip().textContent).toBe(type);
     act(() => vi.advanceTimersByTime(799));
@@ -99,21 +91,21 @@ describe('AnimatedType', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(width()).toBe(final);
     // Rebuilding keeps the final width.
-    act(() => root.render(<AnimatedType type={type} tone={tone} />));
+    view.render(<AnimatedType type={type} tone={tone} />);
     expect(width()).toBe(final);
   });
 
   test('the grey chip sets its label in the category colour of the label', () => {
-    act(() => root.render(<AnimatedType type="Technology" tone="grey" />));
+    view.render(<AnimatedType type="Technology" tone="grey" />);
     expect(chip().style.getPropertyValue('--chip-label-colour')).toBe('#9a6f65');
     expect(chip().classList.contains('category-chip--grey')).toBe(true);
   });
 
   test('a chip removed before the delay ends leaves no timer behind', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    act(() => root.render(<AnimatedType type="Crime" />));
+    view.render(<AnimatedType type="Crime" />);
     expect(vi.getTimerCount()).toBe(1);
-    act(() => root.render(null));
+    view.render(null);
     expect(vi.getTimerCount()).toBe(0);
     act(() => vi.advanceTimersByTime(1000));
     expect(errors).not.toHaveBeenCalled();

@@ -1,32 +1,22 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { act, useEffect, type ComponentType } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { contactDetails } from '../content/infoPages';
+import { mountPoint } from '../test/mount';
 import { ContactUs } from './contactUs';
 import { TermsAndConditions } from './termsAndConditions';
 import { TermsAndService } from './termsAndService';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
 let opened = false;
 
 beforeEach(() => {
   opened = false;
   window.history.replaceState(null, '', '/');
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = mountPoint();
 
 function Home({ to }: { to: string }) {
   const router = useIonRouter();
@@ -41,23 +31,21 @@ function Home({ to }: { to: string }) {
 
 /** The app's frame with a home page that opens `Page` at once, as the side panel does. */
 async function open(Page: ComponentType) {
-  act(() =>
-    root.render(
-      <IonApp>
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path="/" element={<Home to="/info" />} />
-            <Route path="/info" element={<Page />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-      </IonApp>,
-    ),
+  view.render(
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="/" element={<Home to="/info" />} />
+          <Route path="/info" element={<Page />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 const texts = (selector: string) =>
-  [...host.querySelectorAll(selector)].map((el) => el.textContent?.trim());
+  [...view.host.querySelectorAll(selector)].map((el) => el.textContent?.trim());
 
 describe.each<[string, ComponentType, string, string[]]>([
   ['ContactUs', ContactUs, 'Contact Us', []],
@@ -107,7 +95,7 @@ describe.each<[string, ComponentType, string, string[]]>([
   test('its back arrow pops it', async () => {
     await open(Page);
     expect(window.location.pathname).toBe('/info');
-    act(() => host.querySelector<HTMLButtonElement>('.info-header__back-button')!.click());
+    act(() => view.host.querySelector<HTMLButtonElement>('.info-header__back-button')!.click());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(window.location.pathname).toBe('/');
   });
@@ -115,7 +103,7 @@ describe.each<[string, ComponentType, string, string[]]>([
 
 test('the contact page lists its rows in order, the values as plain text', async () => {
   await open(ContactUs);
-  const rows = [...host.querySelectorAll('[data-contact-row]')].map((row) => {
+  const rows = [...view.host.querySelectorAll('[data-contact-row]')].map((row) => {
     const [label, value] = [...row.querySelectorAll('.auto-size-text__text')];
     return [label?.textContent, value?.textContent];
   });
@@ -131,5 +119,5 @@ test('the contact page lists its rows in order, the values as plain text', async
     ['', c.phone2],
     ['', `${c.messaging} (No Calls, only whatsapp Message)`],
   ]);
-  expect(host.querySelectorAll('[data-page="contact-us"] a')).toHaveLength(0);
+  expect(view.host.querySelectorAll('[data-page="contact-us"] a')).toHaveLength(0);
 });

@@ -1,37 +1,23 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { config } from '../config';
 import { SharedPrefs } from '../controllers/utils/sharedPreferences';
 import { MemorySettingsStore } from '../platform/settingsStore';
+import { mountPoint } from '../test/mount';
 import { NotificationShimmer } from './notificationNewsShimmer';
 import { SAMPLE_HEADLINE } from './notificationNewsShimmerSample';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const view = mountPoint();
 
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const find = (selector: string) => host.querySelector<HTMLElement>(selector)!;
+const find = (selector: string) => view.host.querySelector<HTMLElement>(selector)!;
 
 test.each([
   ['English', 'true'],
   ['Kannada', 'false'],
 ])('shows the same fixed texts in the %s edition', async (_edition, english) => {
   await SharedPrefs.init(new MemorySettingsStore({ english }));
-  act(() => root.render(<NotificationShimmer />));
-  const text = host.textContent ?? '';
+  view.render(<NotificationShimmer />);
+  const text = view.host.textContent ?? '';
   for (const fixed of [
     '1-01-2022',
     'Author: Kovira',
@@ -44,8 +30,8 @@ test.each([
 });
 
 test('everything shimmers but the "Live TV" heading; the headline in white and grey', () => {
-  act(() => root.render(<NotificationShimmer />));
-  const headings = [...host.querySelectorAll<HTMLElement>('.ns-heading')];
+  view.render(<NotificationShimmer />);
+  const headings = [...view.host.querySelectorAll<HTMLElement>('.ns-heading')];
   expect(headings.map((h) => [h.textContent, h.classList.contains('shimmer')])).toEqual([
     ['Live TV', false],
     ['Related Articles', true],
@@ -65,7 +51,7 @@ test('everything shimmers but the "Live TV" heading; the headline in white and g
 });
 
 test('the text-size menu offers the three sizes but keeps showing "Small"', () => {
-  act(() => root.render(<NotificationShimmer />));
+  view.render(<NotificationShimmer />);
   const menu = find('.ns-size-menu') as HTMLSelectElement;
   const entries = [...menu.options].filter((o) => !o.hidden).map((o) => o.text);
   expect(entries).toEqual(['Small', 'Medium', 'Large']);
@@ -77,7 +63,7 @@ test('the text-size menu offers the three sizes but keeps showing "Small"', () =
 });
 
 test('the sample article is static: paragraphs and three pictures, no scripts or frames', () => {
-  act(() => root.render(<NotificationShimmer />));
+  view.render(<NotificationShimmer />);
   const body = find('.ns-body__html');
   expect(body.querySelectorAll('script, iframe, object, embed')).toHaveLength(0);
   expect(body.querySelectorAll('p[style*="justify"]').length).toBeGreaterThanOrEqual(8);

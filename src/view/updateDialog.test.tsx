@@ -1,11 +1,8 @@
 import type { AlertButton, AlertOptions } from '@ionic/react';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MemoryAppUpdate, type StoreVersion } from '../platform/appUpdate';
+import { mountPoint } from '../test/mount';
 import { checkVersion, launchStore, useVersionCheck } from './updateDialog';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.kovira.news';
 
@@ -95,14 +92,11 @@ describe('the dialog buttons', () => {
 });
 
 describe('useVersionCheck', () => {
-  let root: Root | undefined;
-  let host: HTMLDivElement | undefined;
-
   afterEach(() => {
-    if (root) act(() => root?.unmount());
-    host?.remove();
     document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
   });
+
+  const view = mountPoint();
 
   function Screen({ update }: { update: MemoryAppUpdate }) {
     useVersionCheck(update);
@@ -110,10 +104,7 @@ describe('useVersionCheck', () => {
   }
 
   function mount(update: MemoryAppUpdate): void {
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-    act(() => root?.render(<Screen update={update} />));
+    view.render(<Screen update={update} />);
   }
 
   test('shows the dialog when the store has a newer version', async () => {
@@ -128,8 +119,7 @@ describe('useVersionCheck', () => {
     let answer!: (value: StoreVersion) => void;
     update.check = () => new Promise((resolve) => (answer = resolve));
     mount(update);
-    act(() => root?.unmount());
-    root = undefined;
+    view.unmount();
 
     answer(version('1.2.9', '1.3.0'));
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,8 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { openWebPage } from '../../app/pages';
 import { setMeasures } from '../../controllers/utils/screenScaler';
+import { mountPoint } from '../../test/mount';
 import { ArticleBody, getSize } from './ArticleBody';
 import { sanitizeBody } from './sanitize';
 
@@ -17,10 +17,6 @@ const player = vi.hoisted(() => {
 });
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: player }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
 let bodies = 0;
 
 /** A body text no earlier test has shown (the renderer keeps what it built per text). */
@@ -30,11 +26,11 @@ function fresh(html: string): string {
 }
 
 async function show(html: string, fontSize: 'Small' | 'Medium' | 'Large' = 'Small') {
-  await act(async () => root.render(<ArticleBody html={html} fontSize={fontSize} />));
+  await view.renderAsync(<ArticleBody html={html} fontSize={fontSize} />);
 }
 
 function body(): HTMLElement {
-  return host.querySelector('.article-body') as HTMLElement;
+  return view.host.querySelector('.article-body') as HTMLElement;
 }
 
 // The animation is fetched once and kept.
@@ -45,19 +41,13 @@ beforeAll(() => {
   return () => vi.unstubAllGlobals();
 });
 
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   for (const mock of [openWebPage, sanitizeBody, player.loadAnimation, player.destroy]) {
     vi.mocked(mock).mockClear();
   }
 });
+
+const view = mountPoint();
 
 describe('getSize', () => {
   afterEach(() => setMeasures(375, 812));
@@ -78,10 +68,10 @@ describe('ArticleBody', () => {
     const html = fresh(
       '<html><head></head><body><h2>Rain</h2><p>Heavy <b>rain</b></p><script>x()</script></body></html>',
     );
-    act(() => root.render(<ArticleBody html={html} fontSize="Medium" />));
-    expect(host.querySelector('.ab-loading')).not.toBeNull();
+    view.render(<ArticleBody html={html} fontSize="Medium" />);
+    expect(view.host.querySelector('.ab-loading')).not.toBeNull();
     await act(async () => undefined);
-    expect(host.querySelector('.ab-loading')).toBeNull();
+    expect(view.host.querySelector('.ab-loading')).toBeNull();
     expect(body().querySelector('h2')?.textContent).toBe('Rain');
     expect(body().querySelector('p b')?.textContent).toBe('rain');
     expect(body().querySelector('script')).toBeNull();
@@ -91,9 +81,8 @@ describe('ArticleBody', () => {
   test('a body built before is shown at once, without building it again', async () => {
     const html = fresh('<p>Once</p>');
     await show(html);
-    act(() => root.unmount());
-    root = createRoot(host);
-    act(() => root.render(<ArticleBody html={html} fontSize="Large" />));
+    view.unmount();
+    view.render(<ArticleBody html={html} fontSize="Large" />);
     expect(body().querySelector('p')?.textContent).toBe('Once');
     expect(body().style.fontSize).toBe('22px');
     expect(sanitizeBody).toHaveBeenCalledTimes(1);

@@ -1,9 +1,7 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { mountPoint } from '../../test/mount';
 import { SOCIAL_FRAME_SANDBOX, SocialPosts, socialNetwork } from './SocialPosts';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const INSTAGRAM =
   '<blockquote class="instagram-media" data-instgrm-permalink="https://www.instagram.com/p/abc/"><a href="https://www.instagram.com/p/abc/">View this post on Instagram</a></blockquote>';
@@ -28,28 +26,16 @@ describe('socialNetwork', () => {
 });
 
 describe('SocialPosts', () => {
-  let host: HTMLDivElement;
-  let root: Root;
-
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const view = mountPoint();
 
   function frames(): HTMLIFrameElement[] {
-    return Array.from(host.querySelectorAll('iframe'));
+    return Array.from(view.host.querySelectorAll('iframe'));
   }
 
   test('each post gets a sandboxed frame of its own, in order; other blocks an empty box', () => {
-    act(() => root.render(<SocialPosts posts={[TWEET, '<p>other</p>', INSTAGRAM]} />));
-    expect(host.querySelectorAll('.social-posts__entry')).toHaveLength(3);
-    expect(host.querySelectorAll('.social-post--empty')).toHaveLength(1);
+    view.render(<SocialPosts posts={[TWEET, '<p>other</p>', INSTAGRAM]} />);
+    expect(view.host.querySelectorAll('.social-posts__entry')).toHaveLength(3);
+    expect(view.host.querySelectorAll('.social-post--empty')).toHaveLength(1);
     const shown = frames().map((frame) => {
       const src = frame.getAttribute('src') ?? '';
       const [path, fragment] = src.split('#');
@@ -80,7 +66,7 @@ describe('SocialPosts', () => {
   });
 
   test("a frame takes the height its own page reports, and no other window's", () => {
-    act(() => root.render(<SocialPosts posts={[TWEET, INSTAGRAM]} />));
+    view.render(<SocialPosts posts={[TWEET, INSTAGRAM]} />);
     const [first, second] = frames() as [HTMLIFrameElement, HTMLIFrameElement];
     const send = (source: Window | null, data: unknown) =>
       act(() => {

@@ -1,5 +1,4 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { attachNavigator } from '../../app/navigator';
 import { argsOf } from '../../app/pageArgs';
@@ -21,6 +20,7 @@ import { installServices } from '../../platform/services';
 import { MemorySettingsStore } from '../../platform/settingsStore';
 import { MemoryShare } from '../../platform/share';
 import { MemoryWakeLock, holdWakeLock, wakeLockSettled } from '../../platform/wakeLock';
+import { mountPoint } from '../../test/mount';
 import { resetStores, seed, story } from '../home/sectionTestKit';
 import { NewsDetailScreen } from '../newsDetailPage';
 import { NotificationNewsDetailsPage } from '../notificationNews';
@@ -30,12 +30,8 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy: () => undefined }) },
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 // ---- Harness --------------------------------------------------------------
 
-let host: HTMLDivElement;
-let root: Root;
 let registry: AppRegistry;
 let wakeLock: MemoryWakeLock;
 let share: MemoryShare;
@@ -100,32 +96,28 @@ beforeEach(async () => {
     canGoBack: () => true,
   });
   registry = new AppRegistry();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(async () => {
-  act(() => root.unmount());
-  host.remove();
   attachNavigator(null);
   setHttpGet(undefined);
   await wakeLockSettled(wakeLock);
   vi.restoreAllMocks();
 });
 
+// After the hooks above: pages unmount, and let go of the wake lock, before the tear-down.
+const view = mountPoint();
+
 /** Shows the pages side by side, as a stack of open pages, and lets their work settle. */
 async function show(...pages: ReactNode[]): Promise<void> {
-  act(() =>
-    root.render(
-      <CubitProvider registry={registry}>
-        {pages.map((page, i) => (
-          <div key={i} data-slot-index={i}>
-            {page}
-          </div>
-        ))}
-      </CubitProvider>,
-    ),
+  view.render(
+    <CubitProvider registry={registry}>
+      {pages.map((page, i) => (
+        <div key={i} data-slot-index={i}>
+          {page}
+        </div>
+      ))}
+    </CubitProvider>,
   );
   await act(settle);
 }
@@ -148,7 +140,7 @@ const article = (a: NewsDetailArgs) => <NewsDetailScreen args={a} />;
 const notification = (id: string) => <NotificationNewsDetailsPage id={id} />;
 
 function within(index: number) {
-  const page = host.querySelector<HTMLElement>(`[data-slot-index="${index}"]`)!;
+  const page = view.host.querySelector<HTMLElement>(`[data-slot-index="${index}"]`)!;
   const one = <E extends HTMLElement = HTMLElement>(selector: string): E => {
     const found = page.querySelector<E>(selector);
     if (!found) throw new Error(`nothing matches ${selector}`);

@@ -1,5 +1,4 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { AppRegistry } from '../../controllers/appCubits';
 import { feedMembers, type FeedKey } from '../../controllers/cubits/feedCubits';
 import type { FeedStateClass } from '../../controllers/cubits/feedState';
@@ -9,9 +8,8 @@ import { EMPTY_HEADER, Item, NewsModel } from '../../models/newModel';
 import { Author, BulletinItem, Name, NewsBulletinModel } from '../../models/newsBulletinModel';
 import { MemorySettingsStore } from '../../platform/settingsStore';
 import { CubitProvider } from '../../core/registry';
+import { ReactHost } from '../../test/mount';
 import { TabController } from '../tabController';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A news story whose fields all carry its name. */
 export function story(name: string, tags: string[] = [], date = '2024-03-05T23:30:00Z'): Item {
@@ -70,18 +68,13 @@ type StateName = 'Initial' | 'Loading' | 'Loaded' | 'Error';
 
 /** A mounted view with the app's holders and a tab controller over every Kannada tab. */
 export class Mounted {
-  readonly host = document.createElement('div');
+  private readonly mount = new ReactHost();
+  readonly host = this.mount.host;
   readonly registry = new AppRegistry();
   readonly tabs = new TabController(12, 0);
-  private readonly root: Root;
-
-  constructor() {
-    document.body.appendChild(this.host);
-    this.root = createRoot(this.host);
-  }
 
   render(view: ReactNode): void {
-    act(() => this.root.render(<CubitProvider registry={this.registry}>{view}</CubitProvider>));
+    this.mount.render(<CubitProvider registry={this.registry}>{view}</CubitProvider>);
   }
 
   /** Emits a fresh state of the feed's own classes through its holder. */
@@ -115,8 +108,7 @@ export class Mounted {
   }
 
   unmount(): void {
-    act(() => this.root.unmount());
-    this.host.remove();
+    this.mount.remove();
   }
 }
 

@@ -1,37 +1,23 @@
-import { act, type ComponentType } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { ComponentType } from 'react';
+import { describe, expect, test } from 'vitest';
 import { config } from '../../config';
 import { SharedPrefs } from '../../controllers/utils/sharedPreferences';
 import { MemorySettingsStore } from '../../platform/settingsStore';
+import { mountPoint } from '../../test/mount';
 import { HorizontalCardShimmer } from './horizontalCardsShimmer';
 import { HorizontalLargeCardShimmer } from './horizontalLargeCardsShimmer';
 import { ListCardLeftShimmer } from './listCardLeftShimmer';
 import { ListCardRightShimmer } from './listCardRightShimmer';
 import { MoreNewsShimmer } from './moreNewsShimmer';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = mountPoint();
 
 async function show(View: ComponentType, settings: Record<string, string>) {
   await SharedPrefs.init(new MemorySettingsStore(settings));
-  act(() => root.render(<View />));
+  view.render(<View />);
 }
 
-const cards = () => [...host.querySelectorAll<HTMLElement>('.sk-large-card, .sk-row-card')];
+const cards = () => [...view.host.querySelectorAll<HTMLElement>('.sk-large-card, .sk-row-card')];
 const texts = (card: HTMLElement) =>
   [...card.querySelectorAll('.auto-size-text__text')].map((t) => t.textContent);
 
@@ -64,7 +50,7 @@ describe.each(placeholders)('%s', (_name, View, count, lines, entrance) => {
 
   test('cards show the placeholder thumbnail, loaded lazily', async () => {
     await show(View, { english: 'true' });
-    const pictures = [...host.querySelectorAll('img')];
+    const pictures = [...view.host.querySelectorAll('img')];
     expect(pictures).toHaveLength(count);
     for (const img of pictures) {
       expect(img.getAttribute('src')).toBe(config.placeholderThumbnailUrl);
