@@ -60,7 +60,7 @@ export function NewsBuletin({ title }: { title: string }) {
     <div className="news-buletin" data-screen="bulletin" data-title={title}>
       <Gap size={15} />
       <h2 className="news-buletin__heading">
-        <AutoSizeText className="news-buletin__heading-text" text={title} maxLines={1} />
+        <AutoSizeText className="section-heading-text" text={title} maxLines={1} />
       </h2>
       <Gap size={18} />
       {blocks.map((block, b) => {

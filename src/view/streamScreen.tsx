@@ -43,7 +43,7 @@ export function StreamScreen() {
       <StreamAd view="liveTvView" />
       <Gap size={15} />
       <h2 className="stream-heading">
-        <AutoSizeText className="stream-heading__text" text="Latest News" maxLines={1} />
+        <AutoSizeText className="section-heading-text" text="Latest News" maxLines={1} />
       </h2>
       <Gap size={12} />
       <LatestRow />

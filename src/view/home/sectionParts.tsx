@@ -56,7 +56,7 @@ export function SectionHeading({
   return (
     <div className={arrow ? 'home-heading home-heading--arrow' : 'home-heading'}>
       <h2 className="home-heading__title">
-        <AutoSizeText className="home-heading__title-text" text={heading} maxLines={1} />
+        <AutoSizeText className="section-heading-text" text={heading} maxLines={1} />
       </h2>
       {link !== undefined && (
         <button
