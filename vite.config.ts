@@ -2,6 +2,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+const fromRoot = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
+
+/** `#/…` is `src/…` (and `#dev-site/…` the sample site), as in package.json "imports". */
+export const sourceAliases = [
+  { find: /^#\//, replacement: `${fromRoot('./src')}/` },
+  { find: /^#dev-site\//, replacement: `${fromRoot('./dev-site')}/` },
+];
+
 const SAMPLE_ORIGIN = 'http://localhost:8787';
 
 function originOf(value: string | undefined, fallback: string): string | null {
@@ -69,11 +77,13 @@ function contentSecurityPolicyPlugin(): Plugin {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
   resolve: {
-    alias: {
-      'firebase/messaging': fileURLToPath(
-        new URL('./src/platform/stubs/firebaseMessaging.ts', import.meta.url),
-      ),
-    },
+    alias: [
+      {
+        find: 'firebase/messaging',
+        replacement: fromRoot('./src/platform/stubs/firebaseMessaging.ts'),
+      },
+      ...sourceAliases,
+    ],
   },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

@@ -1,5 +1,5 @@
 import { startSite } from '../dev-site/server';
-import { FeedCubit, feedMembers } from '../src/controllers/cubits/feedCubits';
+import { FeedCubit, feedMembers } from '#/controllers/cubits/feedCubits';
 import { median, timeAsync } from './stats';
 
 /**

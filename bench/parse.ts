@@ -1,5 +1,5 @@
 import { feedPage } from '../dev-site/content';
-import { NewsModel } from '../src/models/newModel';
+import { NewsModel } from '#/models/newModel';
 import { median, time } from './stats';
 
 /** `NewsModel.fromRawJson` against plain `JSON.parse` of the same 100-item feed. */

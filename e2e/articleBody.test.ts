@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { SOCIAL_FRAME_SANDBOX, SOCIAL_HEIGHT_MESSAGE } from '../src/view/article/SocialPosts';
+import { SOCIAL_FRAME_SANDBOX, SOCIAL_HEIGHT_MESSAGE } from '#/view/article/SocialPosts';
 import { launchBrowser, phoneContext, root } from './support';
 
 /**

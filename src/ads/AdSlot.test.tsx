@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { mountPoint } from '../test/mount';
+import { mountPoint } from '#/test/mount';
 import type { ViewName } from './adsHelper';
 import { freshCatalogue } from './testCatalogue';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FrameAdService } from '../platform/adService';
+import { FrameAdService } from '#/platform/adService';
 
 const request = (unitId: string) => ({ unitId, width: 320, height: 50 }) as const;
 

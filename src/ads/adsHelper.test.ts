@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AdUnitIds } from '../config';
+import type { AdUnitIds } from '#/config';
 import type { BannerName } from './adsHelper';
 import { freshCatalogue, UNITS } from './testCatalogue';
 

@@ -1,6 +1,6 @@
-import { config, type AdUnitIds } from '../config';
-import type { AdHandle, AdService } from '../platform/adService';
-import { services } from '../platform/services';
+import { config, type AdUnitIds } from '#/config';
+import type { AdHandle, AdService } from '#/platform/adService';
+import { services } from '#/platform/services';
 
 /** The unit-id setting of every banner; banners of one setting share its id. */
 const bannerUnits = {

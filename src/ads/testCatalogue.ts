@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { MemoryAdService } from '../platform/adService';
-import type { AdUnitIds } from '../config';
+import { MemoryAdService } from '#/platform/adService';
+import type { AdUnitIds } from '#/config';
 
 /** A distinct unit path for every setting, so each request names its row. */
 export const UNITS: AdUnitIds = {
@@ -22,8 +22,8 @@ export const UNITS: AdUnitIds = {
  */
 export async function freshCatalogue() {
   vi.resetModules();
-  const { config } = await import('../config');
-  const { services } = await import('../platform/services');
+  const { config } = await import('#/config');
+  const { services } = await import('#/platform/services');
   const ads = new MemoryAdService();
   Object.assign(config.adUnitIds, UNITS);
   Object.assign(services, { ads });

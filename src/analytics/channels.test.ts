@@ -5,7 +5,7 @@ import {
   MemoryAnalyticsChannel,
   WebAnalyticsChannel,
   type AnalyticsBridgePlugin,
-} from '../platform/analyticsChannel';
+} from '#/platform/analyticsChannel';
 
 const P = ANALYTICS_CHANNEL_PREFIX;
 

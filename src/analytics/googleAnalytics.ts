@@ -2,7 +2,7 @@ import {
   ANALYTICS_CHANNELS,
   WebAnalyticsChannel,
   type AnalyticsChannel,
-} from '../platform/analyticsChannel';
+} from '#/platform/analyticsChannel';
 import type { HitBuilder } from './hitBuilder';
 import {
   HitBuilderMessage,
@@ -21,7 +21,7 @@ import {
   PlatformError,
 } from './platformError';
 
-export { ANALYTICS_CHANNEL_PREFIX } from '../platform/analyticsChannel';
+export { ANALYTICS_CHANNEL_PREFIX } from '#/platform/analyticsChannel';
 
 // ---------------------------------------------------------------------------
 // The channel the bridge talks on

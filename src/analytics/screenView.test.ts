@@ -3,7 +3,7 @@ import {
   ANALYTICS_CHANNEL_PREFIX,
   MemoryAnalyticsChannel,
   type AnalyticsChannel,
-} from '../platform/analyticsChannel';
+} from '#/platform/analyticsChannel';
 import { GoogleAnalytics, resetAnalyticsForTests, setAnalyticsChannel } from './googleAnalytics';
 import { PlatformError } from './platformError';
 import { reportHomeScreenView } from './screenView';

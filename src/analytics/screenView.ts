@@ -1,4 +1,4 @@
-import type { AnalyticsChannel } from '../platform/analyticsChannel';
+import type { AnalyticsChannel } from '#/platform/analyticsChannel';
 import { GoogleAnalytics, setAnalyticsChannel } from './googleAnalytics';
 import { ScreenViewBuilder } from './hitBuilder';
 

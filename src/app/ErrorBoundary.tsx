@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { recordFatal } from '../platform/services';
+import { recordFatal } from '#/platform/services';
 
 /**
  * Keeps one page's failure to itself: the error is recorded as fatal with

@@ -2,11 +2,11 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Route, useParams, useSearchParams } from 'react-router-dom';
-import { CubitProvider } from '../core/registry';
-import { appRegistry } from '../controllers/appCubits';
-import { onRestart } from '../view/appRestart';
-import { BottomNavigationScreen } from '../view/bottomNavigationScreen';
-import { SplashScreen } from '../view/splashScreen';
+import { CubitProvider } from '#/core/registry';
+import { appRegistry } from '#/controllers/appCubits';
+import { onRestart } from '#/view/shell/appRestart';
+import { BottomNavigationScreen } from '#/view/shell/bottomNavigationScreen';
+import { SplashScreen } from '#/view/shell/splashScreen';
 import { argsOf } from './pageArgs';
 import type { NewsBulletinArgs, NewsDetailArgs } from './pages';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -36,28 +36,28 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   return lazy(async () => ({ default: await load() }));
 }
 
-const WebViewScreen = onDemand(() => import('../view/webViewScreen').then((m) => m.WebViewScreen));
+const WebViewScreen = onDemand(() => import('#/view/info/webViewScreen').then((m) => m.WebViewScreen));
 const NotificationNewsDetailsPage = onDemand(() =>
-  import('../view/notificationNews').then((m) => m.NotificationNewsDetailsPage),
+  import('#/view/article/notificationNews').then((m) => m.NotificationNewsDetailsPage),
 );
 const NewsDetailScreen = onDemand(() =>
-  import('../view/newsDetailPage').then((m) => m.NewsDetailScreen),
+  import('#/view/article/newsDetailPage').then((m) => m.NewsDetailScreen),
 );
 const NewsBulletinScreen = onDemand(() =>
-  import('../view/newsBulletinScreen').then((m) => m.NewsBulletinScreen),
+  import('#/view/bulletin/newsBulletinScreen').then((m) => m.NewsBulletinScreen),
 );
 const TopStoriesViewMore = onDemand(() =>
-  import('../view/viewMoreLists').then((m) => m.TopStoriesViewMore),
+  import('#/view/viewMore/viewMoreLists').then((m) => m.TopStoriesViewMore),
 );
 const MobileViewMore = onDemand(() =>
-  import('../view/viewMoreLists').then((m) => m.MobileViewMore),
+  import('#/view/viewMore/viewMoreLists').then((m) => m.MobileViewMore),
 );
-const ContactUs = onDemand(() => import('../view/contactUs').then((m) => m.ContactUs));
+const ContactUs = onDemand(() => import('#/view/info/contactUs').then((m) => m.ContactUs));
 const TermsAndService = onDemand(() =>
-  import('../view/termsAndService').then((m) => m.TermsAndService),
+  import('#/view/info/termsAndService').then((m) => m.TermsAndService),
 );
 const TermsAndConditions = onDemand(() =>
-  import('../view/termsAndConditions').then((m) => m.TermsAndConditions),
+  import('#/view/info/termsAndConditions').then((m) => m.TermsAndConditions),
 );
 
 /** After the first screen, the on-demand pages are fetched quietly. */

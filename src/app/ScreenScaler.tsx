@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { currentMeasures, installScaler } from '../controllers/utils/screenScaler';
+import { currentMeasures, installScaler } from '#/controllers/utils/screenScaler';
 
 /** Publishes the design-size measures; shows nothing until the window has a size. */
 export function ScreenScaler({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { config } from '../config';
-import { MemoryLocalNotifications } from '../platform/localNotifications';
-import { MemoryPushMessaging, toPushMessage, type PushMessage } from '../platform/push';
-import { installServices } from '../platform/services';
+import { config } from '#/config';
+import { MemoryLocalNotifications } from '#/platform/localNotifications';
+import { MemoryPushMessaging, toPushMessage, type PushMessage } from '#/platform/push';
+import { installServices } from '#/platform/services';
 import { attachNavigator, type AppNavigator } from './navigator';
 import {
   enableNotifications,

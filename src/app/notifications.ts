@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { config } from '../config';
-import { services } from '../platform/services';
-import type { PushMessage } from '../platform/push';
+import { config } from '#/config';
+import { services } from '#/platform/services';
+import type { PushMessage } from '#/platform/push';
 import { navigatorKey, pushNamed, routes } from './navigator';
 
 /** The channel of the local notices. */

@@ -1,4 +1,4 @@
-import type { DateTime } from '../models/dateTime';
+import type { DateTime } from '#/models/dateTime';
 import { holdArgs } from './pageArgs';
 import { pushNamed, routeTo, routes } from './navigator';
 import { pageTransition } from './transitions';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { SharedPrefs } from '../controllers/utils/sharedPreferences';
-import { MemoryCrashReporter } from '../platform/crashReporter';
-import { MemoryLocalNotifications } from '../platform/localNotifications';
-import { MemoryPushMessaging } from '../platform/push';
-import { installServices } from '../platform/services';
-import { MemorySettingsStore } from '../platform/settingsStore';
+import { SharedPrefs } from '#/controllers/utils/sharedPreferences';
+import { MemoryCrashReporter } from '#/platform/crashReporter';
+import { MemoryLocalNotifications } from '#/platform/localNotifications';
+import { MemoryPushMessaging } from '#/platform/push';
+import { installServices } from '#/platform/services';
+import { MemorySettingsStore } from '#/platform/settingsStore';
 import { installCatchAll, startSequence } from './startUp';
 
 let log: string[];

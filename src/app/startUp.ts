@@ -1,17 +1,17 @@
 import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { setupIonicReact } from '@ionic/react';
-import { SharedPrefs } from '../controllers/utils/sharedPreferences';
-import { installScaler } from '../controllers/utils/screenScaler';
-import { MemorySettingsStore } from '../platform/settingsStore';
+import { SharedPrefs } from '#/controllers/utils/sharedPreferences';
+import { installScaler } from '#/controllers/utils/screenScaler';
+import { MemorySettingsStore } from '#/platform/settingsStore';
 import {
   installServices,
   platformServices,
   recordFatal,
   recordNonFatal,
   services,
-} from '../platform/services';
-import { setAnalyticsChannel } from '../analytics/googleAnalytics';
+} from '#/platform/services';
+import { setAnalyticsChannel } from '#/analytics/googleAnalytics';
 import { MyApp } from './MyApp';
 import { handleMessage, onDidReceiveNotificationResponse } from './notifications';
 

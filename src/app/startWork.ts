@@ -1,7 +1,7 @@
-import { AdsHelper } from '../ads/adsHelper';
-import { config } from '../config';
-import { prefs } from '../controllers/utils/sharedPreferences';
-import { recordFatal } from '../platform/services';
+import { AdsHelper } from '#/ads/adsHelper';
+import { config } from '#/config';
+import { prefs } from '#/controllers/utils/sharedPreferences';
+import { recordFatal } from '#/platform/services';
 import { enableNotifications, setupInteractedMessage } from './notifications';
 
 let started = false;

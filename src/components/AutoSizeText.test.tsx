@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { act } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { mountPoint } from '../test/mount';
+import { mountPoint } from '#/test/mount';
 import { AutoSizeText, fitFontSize, MIN_FONT_SIZE } from './AutoSizeText';
 
 /** A text that fits at every size up to `largest`. */

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { beforeEach, expect, test } from 'vitest';
-import { mountPoint } from '../test/mount';
+import { mountPoint } from '#/test/mount';
 import { ShimmerImage } from './Shimmer';
 
 const view = mountPoint();

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { mountPoint } from '../test/mount';
+import { mountPoint } from '#/test/mount';
 import { Cubit } from './cubit';
 import { CubitProvider, CubitRegistry, useCubit, useCubitState } from './registry';
 

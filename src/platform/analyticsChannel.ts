@@ -6,7 +6,7 @@ import {
   TrackerIdValue,
   TrackerStringValue,
   TrackingId,
-} from '../analytics/messages';
+} from '#/analytics/messages';
 
 /**
  * The message channels between the app and the phone's native analytics

@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { config } from '../config';
+import { config } from '#/config';
 
 /** What the app store says about this app. */
 export interface StoreVersion {

@@ -1,7 +1,7 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { mountPoint } from '../test/mount';
+import { mountPoint } from '#/test/mount';
 import { usePauseWhenCovered } from './hooks';
 import { LivePlayer, LivePlayerCard } from './LivePlayer';
 import { createLivePlayer, type LiveStreamPlayer } from './liveStreamPlayer';

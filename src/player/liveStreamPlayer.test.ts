@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { config } from '../config';
+import { config } from '#/config';
 import { createLivePlayer, type LiveScreen } from './liveStreamPlayer';
 import { deferred, fakeHls, settle, stubMedia } from './testSupport';
 import type { HlsLibrary } from './hlsSource';

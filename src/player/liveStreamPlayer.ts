@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '#/config';
 import type { HlsLibrary } from './hlsSource';
 import { LiveVideoController, type VideoState } from './liveVideoController';
 import { LIVE_ASPECT_RATIO, PlayerController, type PlayerSettings } from './playerController';

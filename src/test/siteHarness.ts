@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startSite, type Site } from '../../dev-site/server';
-import { SharedPrefs } from '../controllers/utils/sharedPreferences';
-import { MemoryCrashReporter } from '../platform/crashReporter';
-import { installServices } from '../platform/services';
-import { MemorySettingsStore } from '../platform/settingsStore';
-import type { Cubit } from '../core/cubit';
-import { config } from '../config';
+import { startSite, type Site } from '#dev-site/server';
+import { SharedPrefs } from '#/controllers/utils/sharedPreferences';
+import { MemoryCrashReporter } from '#/platform/crashReporter';
+import { installServices } from '#/platform/services';
+import { MemorySettingsStore } from '#/platform/settingsStore';
+import type { Cubit } from '#/core/cubit';
+import { config } from '#/config';
 
 export interface Harness {
   site: Site;

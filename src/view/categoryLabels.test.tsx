@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { mountPoint } from '../test/mount';
+import { mountPoint } from '#/test/mount';
 import {
   AnimatedType,
   getType,

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { AutoSizeText } from '../components/AutoSizeText';
+import { AutoSizeText } from '#/components/AutoSizeText';
 import './categoryLabels.css';
 
 /** One row of a tag rule: the tag a story must carry, the label it then gets. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { NewsModel } from '../../models/newModel';
-import { NewsBulletinModel } from '../../models/newsBulletinModel';
-import { prefs } from '../utils/sharedPreferences';
-import { recordStates, withSampleSite } from '../../test/siteHarness';
+import { NewsModel } from '#/models/newModel';
+import { NewsBulletinModel } from '#/models/newsBulletinModel';
+import { prefs } from '#/controllers/utils/sharedPreferences';
+import { recordStates, withSampleSite } from '#/test/siteHarness';
 import { FeedCubit, feedMembers, feedUrl } from './feedCubits';
 import * as stores from './stores';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { prefs } from '../utils/sharedPreferences';
-import { recordStates, withSampleSite } from '../../test/siteHarness';
+import { prefs } from '#/controllers/utils/sharedPreferences';
+import { recordStates, withSampleSite } from '#/test/siteHarness';
 import { MoreNewsCubit, moreNewsMembers } from './moreNewsCubits';
 import { appStatics, resetPaging } from './stores';
 

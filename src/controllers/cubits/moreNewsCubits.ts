@@ -1,9 +1,9 @@
-import { Cubit } from '../../core/cubit';
-import { NewsModel } from '../../models/newModel';
-import { decodeObject } from '../../models/json';
-import { recordNonFatal } from '../../platform/services';
-import { httpGet, reasonPhrase } from '../http';
-import { baseUrl } from '../utils/sharedPreferences';
+import { Cubit } from '#/core/cubit';
+import { NewsModel } from '#/models/newModel';
+import { decodeObject } from '#/models/json';
+import { recordNonFatal } from '#/platform/services';
+import { httpGet, reasonPhrase } from '#/controllers/http';
+import { baseUrl } from '#/controllers/utils/sharedPreferences';
 import { defineFeedStates, type FeedState, type FeedStates } from './feedState';
 import { MoreNewsStores, appStatics, type PagingStore } from './stores';
 

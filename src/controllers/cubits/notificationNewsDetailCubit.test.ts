@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { NotificationNewsModel } from '../../models/notificationNewsModel';
-import { recordStates, withSampleSite } from '../../test/siteHarness';
+import { NotificationNewsModel } from '#/models/notificationNewsModel';
+import { recordStates, withSampleSite } from '#/test/siteHarness';
 import { NotificationNewsDetailCubit, firstPictureOf } from './notificationNewsDetailCubit';
 import { NotificationNewsController, appStatics } from './stores';
 

@@ -1,9 +1,9 @@
-import { singlePostUrl } from '../../config';
-import { Cubit } from '../../core/cubit';
-import { ParseError, decodeJson, isJsonMap } from '../../models/json';
-import { NotificationNewsModel } from '../../models/notificationNewsModel';
-import { recordNonFatal } from '../../platform/services';
-import { httpGet, reasonPhrase } from '../http';
+import { singlePostUrl } from '#/config';
+import { Cubit } from '#/core/cubit';
+import { ParseError, decodeJson, isJsonMap } from '#/models/json';
+import { NotificationNewsModel } from '#/models/notificationNewsModel';
+import { recordNonFatal } from '#/platform/services';
+import { httpGet, reasonPhrase } from '#/controllers/http';
 import { NotificationNewsController, appStatics } from './stores';
 
 export type NotificationStateKind = 'initial' | 'loaded' | 'error';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Cubit } from '../../core/cubit';
+import type { Cubit } from '#/core/cubit';
 import { BottomNavigationIndexCubit, FontSizeCubit, NewsTabCubit } from './smallCubits';
 
 function record<S>(cubit: Cubit<S>): S[] {

@@ -1,6 +1,6 @@
-import { NewsModel, type Item } from '../../models/newModel';
-import { NewsBulletinModel } from '../../models/newsBulletinModel';
-import { NotificationNewsModel } from '../../models/notificationNewsModel';
+import { NewsModel, type Item } from '#/models/newModel';
+import { NewsBulletinModel } from '#/models/newsBulletinModel';
+import { NotificationNewsModel } from '#/models/notificationNewsModel';
 
 /**
  * The process-wide stores. A holder only signals loading, loaded or error;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { config } from '../../config';
-import { attachNavigator } from '../../app/navigator';
-import { MemoryLinkService } from '../../platform/links';
-import { installServices } from '../../platform/services';
+import { config } from '#/config';
+import { attachNavigator } from '#/app/navigator';
+import { MemoryLinkService } from '#/platform/links';
+import { installServices } from '#/platform/services';
 import { DynamicLinkProvider, isOwnAddress, resetDynamicLinksForTests } from './dynamicLink';
 
 let links: MemoryLinkService;

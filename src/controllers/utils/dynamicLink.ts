@@ -1,6 +1,6 @@
-import { config } from '../../config';
-import { pushNamed, routeTo, routes } from '../../app/navigator';
-import { services } from '../../platform/services';
+import { config } from '#/config';
+import { pushNamed, routeTo, routes } from '#/app/navigator';
+import { services } from '#/platform/services';
 
 /** Whether an address may open in the in-app web page: only the channel's own sites. */
 export function isOwnAddress(address: string): boolean {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemorySettingsStore } from '../../platform/settingsStore';
+import { MemorySettingsStore } from '#/platform/settingsStore';
 import { Prefs, SharedPrefs, baseUrl, isEnglish, prefs } from './sharedPreferences';
 
 describe('Prefs', () => {

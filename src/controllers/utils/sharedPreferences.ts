@@ -1,5 +1,5 @@
-import { services } from '../../platform/services';
-import type { SettingsStore } from '../../platform/settingsStore';
+import { services } from '#/platform/services';
+import type { SettingsStore } from '#/platform/settingsStore';
 
 /**
  * The loaded settings: read synchronously from memory, written through to the

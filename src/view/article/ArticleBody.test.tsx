@@ -1,12 +1,12 @@
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { openWebPage } from '../../app/pages';
-import { setMeasures } from '../../controllers/utils/screenScaler';
-import { mountPoint } from '../../test/mount';
+import { openWebPage } from '#/app/pages';
+import { setMeasures } from '#/controllers/utils/screenScaler';
+import { mountPoint } from '#/test/mount';
 import { ArticleBody, getSize } from './ArticleBody';
 import { sanitizeBody } from './sanitize';
 
-vi.mock('../../app/pages', () => ({ openWebPage: vi.fn() }));
+vi.mock('#/app/pages', () => ({ openWebPage: vi.fn() }));
 vi.mock('./sanitize', async (original) => {
   const actual = await original<typeof import('./sanitize')>();
   return { ...actual, sanitizeBody: vi.fn(actual.sanitizeBody) };

@@ -7,9 +7,9 @@ import {
   type JSX,
   type MouseEvent,
 } from 'react';
-import { openWebPage } from '../../app/pages';
-import type { FontSize } from '../../controllers/cubits/smallCubits';
-import { su } from '../../controllers/utils/screenScaler';
+import { openWebPage } from '#/app/pages';
+import type { FontSize } from '#/controllers/cubits/smallCubits';
+import { su } from '#/controllers/utils/screenScaler';
 import { sanitizeBody } from './sanitize';
 import './articleBody.css';
 

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { describe, expect, test } from 'vitest';
-import { mountPoint } from '../../test/mount';
+import { mountPoint } from '#/test/mount';
 import { SOCIAL_FRAME_SANDBOX, SocialPosts, socialNetwork } from './SocialPosts';
 
 const INSTAGRAM =

@@ -1,6 +1,6 @@
-import { navigatorKey, routes } from '../../app/navigator';
-import { services } from '../../platform/services';
-import type { ShareService } from '../../platform/share';
+import { navigatorKey, routes } from '#/app/navigator';
+import { services } from '#/platform/services';
+import type { ShareService } from '#/platform/share';
 
 /** The platform's share sheet. */
 export function shareService(): ShareService {

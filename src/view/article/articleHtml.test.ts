@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { config } from '../../config';
+import { config } from '#/config';
 import { expandCaptions, getHtmlContent } from './articleHtml';
 
 const INSTAGRAM =

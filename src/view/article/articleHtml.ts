@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '#/config';
 
 /** A story's body after the clean-up, with the embedded posts it took out. */
 export interface CleanedArticle {

@@ -1,9 +1,9 @@
 import {
   NotificationNewsDetailLoaded,
   type NotificationNewsDetailState,
-} from '../../controllers/cubits/notificationNewsDetailCubit';
-import { NotificationNewsController } from '../../controllers/cubits/stores';
-import type { NotificationNewsModel } from '../../models/notificationNewsModel';
+} from '#/controllers/cubits/notificationNewsDetailCubit';
+import { NotificationNewsController } from '#/controllers/cubits/stores';
+import type { NotificationNewsModel } from '#/models/notificationNewsModel';
 import { getHtmlContent, type CleanedArticle } from './articleHtml';
 
 /** The post of `id`, when the holder is loaded and its store holds that post. */

@@ -1,8 +1,8 @@
-import { AutoSizeText } from '../../components/AutoSizeText';
-import { useEntrance } from '../../components/entrance';
-import { cardDate } from '../../models/dateTime';
-import type { BulletinItem } from '../../models/newsBulletinModel';
-import { StoryCard, StoryPicture, tapArea } from '../home/sectionParts';
+import { AutoSizeText } from '#/components/AutoSizeText';
+import { useEntrance } from '#/components/Entrance';
+import { cardDate } from '#/models/dateTime';
+import type { BulletinItem } from '#/models/newsBulletinModel';
+import { StoryCard, StoryPicture, tapArea } from '#/view/home/sectionParts';
 import './bulletinTab.css';
 
 /** The four card kinds of the bulletin tab, one per block. */

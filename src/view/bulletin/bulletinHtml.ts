@@ -1,4 +1,4 @@
-import { config, type OutsidePlayerConfig } from '../../config';
+import { config, type OutsidePlayerConfig } from '#/config';
 
 /**
  * The bulletin body's clean-up. The channel's site embeds an outside video

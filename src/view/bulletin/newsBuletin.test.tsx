@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { openBulletin } from '../../app/pages';
-import { REFRESH_MS } from '../home/homeFeeds';
+import { openBulletin } from '#/app/pages';
+import { REFRESH_MS } from '#/view/home/homeFeeds';
 import {
   Mounted,
   bulletin,
@@ -9,10 +9,10 @@ import {
   resetStores,
   seedBulletins,
   texts,
-} from '../home/sectionTestKit';
-import { NewsBuletin } from '../newsBuletin';
+} from '#/test/sectionTestKit';
+import { NewsBuletin } from './newsBuletin';
 
-vi.mock('../../app/pages', () => ({
+vi.mock('#/app/pages', () => ({
   openArticle: vi.fn(),
   openBulletin: vi.fn(),
   openTopStoriesViewMore: vi.fn(),

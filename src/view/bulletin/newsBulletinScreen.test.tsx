@@ -1,20 +1,20 @@
 import { act } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { navigatorKey, type AppNavigator } from '../../app/navigator';
-import type { NewsBulletinArgs } from '../../app/pages';
-import { appStatics } from '../../controllers/cubits/stores';
-import { DateTime } from '../../models/dateTime';
-import { createLivePlayer, type LiveStreamPlayer } from '../../player';
-import { settle, stubMedia } from '../../player/testSupport';
-import { installServices, services } from '../../platform/services';
-import { MemoryShare } from '../../platform/share';
-import { MemoryWakeLock } from '../../platform/wakeLock';
-import { Mounted, kannadaSettings } from '../home/sectionTestKit';
-import { NewsBulletinScreen } from '../newsBulletinScreen';
+import { navigatorKey, type AppNavigator } from '#/app/navigator';
+import type { NewsBulletinArgs } from '#/app/pages';
+import { appStatics } from '#/controllers/cubits/stores';
+import { DateTime } from '#/models/dateTime';
+import { createLivePlayer, type LiveStreamPlayer } from '#/player';
+import { settle, stubMedia } from '#/player/testSupport';
+import { installServices, services } from '#/platform/services';
+import { MemoryShare } from '#/platform/share';
+import { MemoryWakeLock } from '#/platform/wakeLock';
+import { Mounted, kannadaSettings } from '#/test/sectionTestKit';
+import { NewsBulletinScreen } from './newsBulletinScreen';
 
-vi.mock('../../player', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../player')>();
-  const { fakeHls } = await import('../../player/testSupport');
+vi.mock('#/player', async (importOriginal) => {
+  const real = await importOriginal<typeof import('#/player')>();
+  const { fakeHls } = await import('#/player/testSupport');
   return {
     ...real,
     createLivePlayer: vi.fn((screen: Parameters<typeof real.createLivePlayer>[0]) =>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { openArticle, openMobileViewMore, openTopStoriesViewMore } from '../../app/pages';
-import { feedMembers, type FeedKey } from '../../controllers/cubits/feedCubits';
+import { openArticle, openMobileViewMore, openTopStoriesViewMore } from '#/app/pages';
+import { feedMembers, type FeedKey } from '#/controllers/cubits/feedCubits';
 import { CardRowSection } from './cardRowSection';
 import { cardRowMembers, type CardRowHeading } from './homeSections';
 import {
@@ -11,9 +11,9 @@ import {
   stories,
   story,
   texts,
-} from './sectionTestKit';
+} from '#/test/sectionTestKit';
 
-vi.mock('../../app/pages', () => ({
+vi.mock('#/app/pages', () => ({
   openArticle: vi.fn(),
   openBulletin: vi.fn(),
   openTopStoriesViewMore: vi.fn(),

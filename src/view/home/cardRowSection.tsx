@@ -1,10 +1,10 @@
-import { openArticle } from '../../app/pages';
-import { EntranceList } from '../../components/entrance';
-import { Gap } from '../../components/Gap';
-import { useApp } from '../../controllers/appCubits';
-import type { FeedCubit } from '../../controllers/cubits/feedCubits';
-import { HorizontalCardShimmer } from '../shimmers/horizontalCardsShimmer';
-import type { TabController } from '../tabController';
+import { openArticle } from '#/app/pages';
+import { EntranceList } from '#/components/Entrance';
+import { Gap } from '#/components/Gap';
+import { useApp } from '#/controllers/appCubits';
+import type { FeedCubit } from '#/controllers/cubits/feedCubits';
+import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
+import type { TabController } from '#/view/tabs/tabController';
 import {
   cardRowMember,
   linkTab,

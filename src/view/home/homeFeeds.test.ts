@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppRegistry } from '../../controllers/appCubits';
-import { feedMembers } from '../../controllers/cubits/feedCubits';
-import { NewsModel } from '../../models/newModel';
-import { NewsBulletinModel } from '../../models/newsBulletinModel';
-import { withSampleSite } from '../../test/siteHarness';
+import { AppRegistry } from '#/controllers/appCubits';
+import { feedMembers } from '#/controllers/cubits/feedCubits';
+import { NewsModel } from '#/models/newModel';
+import { NewsBulletinModel } from '#/models/newsBulletinModel';
+import { withSampleSite } from '#/test/siteHarness';
 import { HomeFeeds, REFRESH_MS } from './homeFeeds';
 
 const h = withSampleSite();

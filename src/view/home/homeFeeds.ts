@@ -1,7 +1,7 @@
-import type { AppRegistry } from '../../controllers/appCubits';
-import { feedMembers, feedUrl, type FeedKey } from '../../controllers/cubits/feedCubits';
-import { httpGet, reasonPhrase } from '../../controllers/http';
-import { baseUrl } from '../../controllers/utils/sharedPreferences';
+import type { AppRegistry } from '#/controllers/appCubits';
+import { feedMembers, feedUrl, type FeedKey } from '#/controllers/cubits/feedCubits';
+import { httpGet, reasonPhrase } from '#/controllers/http';
+import { baseUrl } from '#/controllers/utils/sharedPreferences';
 
 export const REFRESH_MS = 300_000;
 

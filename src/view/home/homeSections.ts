@@ -1,6 +1,6 @@
-import { openMobileViewMore, openTopStoriesViewMore } from '../../app/pages';
-import type { FeedKey } from '../../controllers/cubits/feedCubits';
-import { getType } from '../categoryLabels';
+import { openMobileViewMore, openTopStoriesViewMore } from '#/app/pages';
+import type { FeedKey } from '#/controllers/cubits/feedCubits';
+import { getType } from '#/view/categoryLabels';
 
 /** A news feed of the home page (every feed but the video bulletins). */
 export type NewsFeedKey = Exclude<FeedKey, 'bulletin'>;

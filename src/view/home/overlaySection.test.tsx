@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { openArticle, openBulletin } from '../../app/pages';
+import { openArticle, openBulletin } from '#/app/pages';
 import { OverlaySection, type OverlayHeading } from './overlaySection';
 import {
   Mounted,
@@ -10,9 +10,9 @@ import {
   seedBulletins,
   stories,
   texts,
-} from './sectionTestKit';
+} from '#/test/sectionTestKit';
 
-vi.mock('../../app/pages', () => ({
+vi.mock('#/app/pages', () => ({
   openArticle: vi.fn(),
   openBulletin: vi.fn(),
   openTopStoriesViewMore: vi.fn(),

@@ -1,15 +1,15 @@
-import { openArticle, openBulletin } from '../../app/pages';
-import { AutoSizeText } from '../../components/AutoSizeText';
-import { EntranceList, useEntrance } from '../../components/entrance';
-import { Gap } from '../../components/Gap';
-import type { AppRegistry } from '../../controllers/appCubits';
-import { useApp } from '../../controllers/appCubits';
-import type { FeedCubit } from '../../controllers/cubits/feedCubits';
-import { cardDate, type DateTime } from '../../models/dateTime';
-import type { Item } from '../../models/newModel';
-import type { BulletinItem } from '../../models/newsBulletinModel';
-import { HorizontalCardShimmer } from '../shimmers/horizontalCardsShimmer';
-import { ListCardLeftShimmer } from '../shimmers/listCardLeftShimmer';
+import { openArticle, openBulletin } from '#/app/pages';
+import { AutoSizeText } from '#/components/AutoSizeText';
+import { EntranceList, useEntrance } from '#/components/Entrance';
+import { Gap } from '#/components/Gap';
+import type { AppRegistry } from '#/controllers/appCubits';
+import { useApp } from '#/controllers/appCubits';
+import type { FeedCubit } from '#/controllers/cubits/feedCubits';
+import { cardDate, type DateTime } from '#/models/dateTime';
+import type { Item } from '#/models/newModel';
+import type { BulletinItem } from '#/models/newsBulletinModel';
+import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
+import { ListCardLeftShimmer } from '#/components/shimmers/ListCardLeftShimmer';
 import type { HomeSectionProps } from './cardRowSection';
 import {
   CardRow,

@@ -1,13 +1,13 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { AutoSizeText } from '../../components/AutoSizeText';
-import { useEntrance } from '../../components/entrance';
-import type { NewsDetailArgs } from '../../app/pages';
-import { cardDate, type DateTime } from '../../models/dateTime';
-import type { Item } from '../../models/newModel';
-import type { FeedCubit } from '../../controllers/cubits/feedCubits';
-import { useCubitState } from '../../core/registry';
+import { AutoSizeText } from '#/components/AutoSizeText';
+import { useEntrance } from '#/components/Entrance';
+import type { NewsDetailArgs } from '#/app/pages';
+import { cardDate, type DateTime } from '#/models/dateTime';
+import type { Item } from '#/models/newModel';
+import type { FeedCubit } from '#/controllers/cubits/feedCubits';
+import { useCubitState } from '#/core/registry';
 import './homeSections.css';
 
 /** Whether the feed's holder is in its own loaded state right now (rebuilding on each emit). */

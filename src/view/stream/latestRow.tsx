@@ -1,14 +1,14 @@
 import type { CSSProperties } from 'react';
-import { holdArgs } from '../../app/pageArgs';
-import { articlePath, type NewsDetailArgs } from '../../app/pages';
-import { pushNamed } from '../../app/navigator';
-import { platformTransition } from '../../app/transitions';
-import { EntranceList } from '../../components/entrance';
-import { useApp } from '../../controllers/appCubits';
-import type { FeedCubit } from '../../controllers/cubits/feedCubits';
-import { getType, getTypeColor } from '../categoryLabels';
-import { CardRow, StoryCard, articleArgsOf, positions, useFeedLoaded } from '../home/sectionParts';
-import { ListCardLeftShimmer } from '../shimmers/listCardLeftShimmer';
+import { holdArgs } from '#/app/pageArgs';
+import { articlePath, type NewsDetailArgs } from '#/app/pages';
+import { pushNamed } from '#/app/navigator';
+import { platformTransition } from '#/app/transitions';
+import { EntranceList } from '#/components/Entrance';
+import { useApp } from '#/controllers/appCubits';
+import type { FeedCubit } from '#/controllers/cubits/feedCubits';
+import { getType, getTypeColor } from '#/view/categoryLabels';
+import { CardRow, StoryCard, articleArgsOf, positions, useFeedLoaded } from '#/view/home/sectionParts';
+import { ListCardLeftShimmer } from '#/components/shimmers/ListCardLeftShimmer';
 import './streamScreen.css';
 
 /** The row never shows more stories than this. */

@@ -1,14 +1,14 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { argsOf } from '../../app/pageArgs';
-import type { NewsDetailArgs } from '../../app/pages';
-import { pushNamed } from '../../app/navigator';
-import { pageTransition, platformTransition } from '../../app/transitions';
-import { createLivePlayer, type LiveStreamPlayer } from '../../player';
-import { settle, stubMedia } from '../../player/testSupport';
-import { installServices } from '../../platform/services';
-import { MemoryWakeLock, wakeLockHolds, wakeLockSettled } from '../../platform/wakeLock';
-import { REFRESH_MS } from '../home/homeFeeds';
+import { argsOf } from '#/app/pageArgs';
+import type { NewsDetailArgs } from '#/app/pages';
+import { pushNamed } from '#/app/navigator';
+import { pageTransition, platformTransition } from '#/app/transitions';
+import { createLivePlayer, type LiveStreamPlayer } from '#/player';
+import { settle, stubMedia } from '#/player/testSupport';
+import { installServices } from '#/platform/services';
+import { MemoryWakeLock, wakeLockHolds, wakeLockSettled } from '#/platform/wakeLock';
+import { REFRESH_MS } from '#/view/home/homeFeeds';
 import {
   Mounted,
   kannadaSettings,
@@ -17,17 +17,17 @@ import {
   stories,
   story,
   texts,
-} from '../home/sectionTestKit';
-import { StreamScreen } from '../streamScreen';
+} from '#/test/sectionTestKit';
+import { StreamScreen } from './streamScreen';
 
-vi.mock('../../app/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigator')>()),
+vi.mock('#/app/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/navigator')>()),
   pushNamed: vi.fn(),
 }));
 
-vi.mock('../../player', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../player')>();
-  const { fakeHls: fake } = await import('../../player/testSupport');
+vi.mock('#/player', async (importOriginal) => {
+  const real = await importOriginal<typeof import('#/player')>();
+  const { fakeHls: fake } = await import('#/player/testSupport');
   return {
     ...real,
     createLivePlayer: vi.fn((screen: Parameters<typeof real.createLivePlayer>[0]) =>

@@ -1,0 +1,145 @@
+import { useEffect, useState } from 'react';
+import { AdSlot } from '#/ads/AdSlot';
+import { closeAds, openAds } from '#/ads/adsHelper';
+import { openWebPage } from '#/app/pages';
+import { config } from '#/config';
+import { useApp } from '#/controllers/appCubits';
+import { isEnglish as englishSetting } from '#/controllers/utils/sharedPreferences';
+import { LivePlayerCard, usePauseWhenCovered } from '#/player';
+import { createLivePlayer, liveStreamUrl } from '#/player/liveStreamPlayer';
+import { holdWakeLock } from '#/platform/wakeLock';
+import { services } from '#/platform/services';
+import { useVersionCheck } from './updateDialog';
+import { CardRowSection } from './cardRowSection';
+import { OverlaySection } from './overlaySection';
+import { HomeFeeds } from './homeFeeds';
+import type { TabController } from '#/view/tabs/tabController';
+import './homeNewsScreen.css';
+
+/**
+ * The column waits this long at most for the live probe before its first
+ * paint, so the player card does not push the sections down once they show.
+ */
+export const LIVE_PROBE_WAIT_MS = 400;
+
+export const ELECTION_BANNER_PATH =
+  '/wp-content/uploads/2023/05/WhatsApp-Image-2023-05-01-at-17.56.04.jpeg';
+
+/**
+ * The home tab: the election banner, the live player, five ad slots and
+ * fourteen sections. Each opening fetches the empty stores, starts a 300 s
+ * timer per feed, probes the feature feed and the live stream, and holds
+ * the screen awake; leaving cancels and releases all of it.
+ */
+export function HomeNewsScreen({
+  tabController,
+  isEnglish,
+}: {
+  tabController: TabController;
+  isEnglish: boolean;
+}) {
+  const app = useApp();
+  const [showLivePlayer, setShowLivePlayer] = useState(false);
+  const [showFeatured, setShowFeatured] = useState(true);
+  const [ready, setReady] = useState(false);
+  const [player] = useState(() => createLivePlayer('home'));
+  usePauseWhenCovered(player);
+  useVersionCheck();
+
+  useEffect(() => {
+    let alive = true;
+    openAds('home');
+    const feeds = new HomeFeeds({
+      app,
+      english: isEnglish,
+      alive: () => alive,
+      setShowFeatured,
+      setShowLivePlayer,
+      releasePlayer: () => player.release(),
+      streamUrl: liveStreamUrl('home'),
+      liveProbed: () => setReady(true),
+    });
+    const wait = setTimeout(() => setReady(true), LIVE_PROBE_WAIT_MS);
+    feeds.start();
+    player.open();
+    const releaseWakeLock = holdWakeLock(services.wakeLock);
+    return () => {
+      alive = false;
+      clearTimeout(wait);
+      feeds.cancelTimers();
+      player.release();
+      closeAds('home');
+      releaseWakeLock();
+    };
+  }, [app, isEnglish, player]);
+
+  // Slots that the English edition hides are read from the setting at each build.
+  const english = englishSetting();
+  const kannadaOnly = (slot: React.ReactNode) => (english ? null : slot);
+
+  if (!ready) return <div className="home-news-screen" data-screen="home" data-waiting />;
+  return (
+    <div className="home-news-screen" data-screen="home">
+      <button
+        type="button"
+        className="election-banner"
+        data-slot="election-banner"
+        onClick={() => openWebPage(`${config.kannadaSite}/election/`)}
+      >
+        <img src={`${config.kannadaSite}${ELECTION_BANNER_PATH}`} alt="" loading="lazy" />
+      </button>
+      <div className="home-gap-10" />
+      {showLivePlayer && (
+        <div className="home-live" data-slot="live-player">
+          <LivePlayerCard player={player} look="dark" />
+        </div>
+      )}
+      <HomeAd view="myBanner4View" height={60} />
+      {showFeatured && (
+        <CardRowSection member="Featured" tabController={tabController} isEnglish={isEnglish} />
+      )}
+      {kannadaOnly(
+        <CardRowSection member="Top Stories" tabController={tabController} isEnglish={isEnglish} />,
+      )}
+      <HomeAd view="myBannerView" height={50} />
+      <CardRowSection member="Cinema" tabController={tabController} isEnglish={isEnglish} />
+      <HomeAd view="cinemaBanner1View" height={50} />
+      <CardRowSection member="Latest" tabController={tabController} isEnglish={isEnglish} />
+      <CardRowSection member="Sports" tabController={tabController} isEnglish={isEnglish} />
+      <CardRowSection member="Technology" tabController={tabController} isEnglish={isEnglish} />
+      {kannadaOnly(
+        <CardRowSection member="Automobile" tabController={tabController} isEnglish={isEnglish} />,
+      )}
+      <HomeAd view="myBanner5View" height={50} />
+      <CardRowSection member="Crime" tabController={tabController} isEnglish={isEnglish} />
+      <CardRowSection member="Food" tabController={tabController} isEnglish={isEnglish} />
+      {kannadaOnly(
+        <OverlaySection
+          member="News Bulletin"
+          tabController={tabController}
+          isEnglish={isEnglish}
+        />,
+      )}
+      <HomeAd view="myBanner2View" height={50} />
+      {kannadaOnly(
+        <OverlaySection member="National" tabController={tabController} isEnglish={isEnglish} />,
+      )}
+      <CardRowSection member="International" tabController={tabController} isEnglish={isEnglish} />
+      {kannadaOnly(
+        <CardRowSection member="Election" tabController={tabController} isEnglish={isEnglish} />,
+      )}
+      {kannadaOnly(
+        <CardRowSection member="District" tabController={tabController} isEnglish={isEnglish} />,
+      )}
+      <div className="home-gap-80" />
+    </div>
+  );
+}
+
+function HomeAd({ view, height }: { view: Parameters<typeof AdSlot>[0]['view']; height: 50 | 60 }) {
+  return (
+    <div className={`home-ad home-ad-${height}`} data-slot={`ad-${view}`}>
+      <AdSlot view={view} />
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { navigatorKey } from '#/app/navigator';
+import { services } from '#/platform/services';
+import './webViewScreen.css';
+
+/** Only web addresses load; anything else shows a blank page. */
+export function loadableAddress(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:'
+      ? parsed.href
+      : 'about:blank';
+  } catch {
+    return 'about:blank';
+  }
+}
+
+/**
+ * One web address full-screen: a native web view on devices, a frame in the
+ * browser. Back pops the whole page, not the steps inside it.
+ */
+export function WebViewScreen({ url }: { url: string }) {
+  const [address] = useState(() => loadableAddress(url));
+  useEffect(() => {
+    console.log('-'.repeat(40));
+    console.log(address);
+    console.log('-'.repeat(40));
+    if (services.webView.inline) return;
+    let open = true;
+    void services.webView.open(address).then(() => {
+      if (open) navigatorKey.current?.pop();
+    });
+    return () => {
+      open = false;
+    };
+  }, [address]);
+  // A frame of another origin keeps its own storage; one of the app's own origin gets no scripts' reach into it.
+  const foreign = address !== 'about:blank' && new URL(address).origin !== window.location.origin;
+  return (
+    <IonPage data-page="web-view" data-url={address}>
+      <IonContent scrollY={false} className="web-view-content">
+        {services.webView.inline && (
+          <iframe
+            className="web-view-frame"
+            title="Web page"
+            src={address}
+            sandbox={
+              foreign
+                ? 'allow-scripts allow-same-origin allow-forms allow-popups'
+                : 'allow-scripts allow-forms allow-popups'
+            }
+            allow="fullscreen"
+            referrerPolicy="strict-origin-when-cross-origin"
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

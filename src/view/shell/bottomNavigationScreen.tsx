@@ -1,0 +1,153 @@
+import { IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
+import {
+  homeOutline,
+  menuOutline,
+  searchOutline,
+  tvOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { config } from '#/config';
+import { isEnglish } from '#/controllers/utils/sharedPreferences';
+import { navigatorKey, pushNamed, routeTo, routes } from '#/app/navigator';
+import { shellReady } from '#/app/notifications';
+import { pageTransition } from '#/app/transitions';
+import { services } from '#/platform/services';
+import { CurvedNavigationBar } from './curvedNavigationBar';
+import { EditionMenu } from './editionMenu';
+import { ENGLISH_INTERNATIONAL_TAB } from '#/view/tabs/newsTabs';
+import { NewsTabPage } from '#/view/tabs/newsTabPage';
+import { NewsBuletin } from '#/view/bulletin/newsBuletin';
+import { SidePanel } from './sidePanel';
+import { Logo } from './splashScreen';
+import { StreamScreen } from '#/view/stream/streamScreen';
+import { tabControllers } from '#/view/tabs/tabController';
+import './bottomNavigationScreen.css';
+
+/** What the shell shows above its bottom bar. */
+export type ShellPage =
+  { kind: 'tabs'; initialIndex: number } | { kind: 'stream' } | { kind: 'video' };
+
+/**
+ * The bottom bar's handler: the page each item shows, by edition. Items 0
+ * and 2 also set the shared tab controller, at once.
+ */
+export function pageForItem(index: number, english: boolean): ShellPage | undefined {
+  switch (index) {
+    case 0:
+      return { kind: 'tabs', initialIndex: 0 };
+    case 1:
+      return { kind: 'stream' };
+    case 2:
+      return english
+        ? { kind: 'tabs', initialIndex: ENGLISH_INTERNATIONAL_TAB }
+        : { kind: 'video' };
+    default:
+      return undefined;
+  }
+}
+
+const barItems = [
+  { icon: homeOutline, label: 'Home' },
+  { icon: tvOutline, label: 'Live TV' },
+  { icon: videocamOutline, label: 'Videos' },
+] as const;
+
+let shellCount = 0;
+
+/** The main frame: app bar, the current page, the curved bottom bar and the side panel. */
+export function BottomNavigationScreen() {
+  const [shellId] = useState(() => `shell-${++shellCount}`);
+  const [page, setPage] = useState<ShellPage>({ kind: 'tabs', initialIndex: 0 });
+  // A new tab page needs a new element; a tab-to-tab tap keeps the current one.
+  const [tabPageKey, setTabPageKey] = useState(0);
+  const [barIndex, setBarIndex] = useState(0);
+  const [panelOpen, setPanelOpen] = useState(false);
+  // Posts opened by a notification while the splash showed go on top of the shell, once it is in.
+  useIonViewDidEnter(() => shellReady());
+  const pageRef = useRef(page);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+
+  const onPressed = useCallback((index: number) => {
+    const next = pageForItem(index, isEnglish());
+    if (!next) return;
+    setBarIndex(index);
+    const controller = tabControllers.sharedTabController;
+    if (next.kind === 'tabs' && controller) controller.select(next.initialIndex);
+    const before = pageRef.current;
+    if (before.kind === next.kind) return;
+    if (next.kind === 'tabs') setTabPageKey((k) => k + 1);
+    pageRef.current = next;
+    setPage(next);
+  }, []);
+
+  // The back key leaves the app on the tab page and on the "Video" page; the live screen keeps it.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (
+        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+      ).detail;
+      detail.register(50, () => {
+        const top = navigatorKey.current?.currentPath();
+        if (top !== routes.shell) return void navigatorKey.current?.pop();
+        if (panelOpen) return setPanelOpen(false);
+        if (pageRef.current.kind !== 'stream') services.app.exit();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [panelOpen]);
+
+  let current: ReactNode;
+  if (page.kind === 'tabs')
+    current = <NewsTabPage key={tabPageKey} initialIndex={page.initialIndex} />;
+  else if (page.kind === 'stream') current = <StreamScreen />;
+  else current = <NewsBuletin title="Video" />;
+
+  return (
+    <IonPage data-page="shell" id={shellId}>
+      <IonContent scrollY={false} className="shell-content">
+        <div className="shell">
+          <header className="app-bar">
+            <div className="app-bar-third app-bar-left">
+              <button
+                type="button"
+                className="app-bar-button side-panel-button"
+                aria-label="Menu"
+                onClick={() => setPanelOpen(true)}
+              >
+                <IonIcon icon={menuOutline} />
+              </button>
+              <button
+                type="button"
+                className="app-bar-button search-button"
+                aria-label="Search"
+                onClick={() =>
+                  pushNamed(
+                    routeTo(routes.detail, { title: `${config.kannadaSite}/?s=` }),
+                    pageTransition,
+                  )
+                }
+              >
+                <IonIcon icon={searchOutline} />
+              </button>
+            </div>
+            <div className="app-bar-third app-bar-logo">
+              <Logo />
+            </div>
+            <div className="app-bar-third app-bar-right">
+              <EditionMenu />
+            </div>
+          </header>
+          <main className="shell-page" data-shell-page={page.kind}>
+            {current}
+          </main>
+          <CurvedNavigationBar items={barItems} index={barIndex} onTap={onPressed} />
+          <SidePanel open={panelOpen} onOpenChange={setPanelOpen} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

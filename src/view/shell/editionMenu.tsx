@@ -1,0 +1,73 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDownOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { config } from '#/config';
+import { prefs } from '#/controllers/utils/sharedPreferences';
+import { disabledItemTest } from '#/view/tabs/newsTabs';
+import { restartAtSplash } from './appRestart';
+import './editionMenu.css';
+
+export const EDITIONS = ['English', 'Kannada'] as const;
+export type Edition = (typeof EDITIONS)[number];
+
+/** Writes the chosen edition and restarts the app at the splash. */
+export function switchEdition(entry: string): void {
+  if (entry === 'English') {
+    void prefs().setString('baseUrl', config.englishSite);
+    void prefs().setBool('english', true);
+  } else {
+    void prefs().setString('baseUrl', config.kannadaSite);
+    void prefs().setBool('english', false);
+  }
+  restartAtSplash();
+}
+
+/** The app bar's edition drop-down: the current edition, a popup of both. */
+export function EditionMenu() {
+  const current: Edition = prefs().getBool('english') === true ? 'English' : 'Kannada';
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const close = (e: PointerEvent) => {
+      if (!box.current?.contains(e.target as Node)) setOpen(false);
+    };
+    window.addEventListener('pointerdown', close);
+    return () => window.removeEventListener('pointerdown', close);
+  }, [open]);
+
+  return (
+    <div className="edition-menu" ref={box}>
+      <button
+        type="button"
+        className="edition-field"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span className="edition-name">{current}</span>
+        <IonIcon icon={chevronDownOutline} className="edition-arrow" />
+      </button>
+      {open && (
+        <ul className="edition-popup" role="listbox">
+          {EDITIONS.map((entry) => (
+            <li key={entry} role="option" aria-selected={entry === current}>
+              <button
+                type="button"
+                className={`edition-entry${entry === current ? ' selected' : ''}`}
+                disabled={disabledItemTest(entry)}
+                onClick={() => {
+                  setOpen(false);
+                  switchEdition(entry);
+                }}
+              >
+                {entry}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { reportHomeScreenView } from '#/analytics/screenView';
+import { config } from '#/config';
+import { DynamicLinkProvider } from '#/controllers/utils/dynamicLink';
+import { prefs } from '#/controllers/utils/sharedPreferences';
+import { recordFatal } from '#/platform/services';
+import { HomeNewsScreen } from '#/view/home/homeNewsScreen';
+import { NewsBuletin } from '#/view/bulletin/newsBuletin';
+import { tabsFor, type TabScreenKey } from './newsTabs';
+import { TabController, tabControllers } from './tabController';
+import { categoryScreens } from '#/view/categories/categoryScreens';
+import './newsTabPage.css';
+
+function TabScreen({ screen, controller }: { screen: TabScreenKey; controller: TabController }) {
+  if (screen === 'home') {
+    return (
+      <HomeNewsScreen tabController={controller} isEnglish={prefs().getBool('english') ?? true} />
+    );
+  }
+  if (screen === 'bulletin') return <NewsBuletin title="News Bulletin" />;
+  const Screen: ComponentType = categoryScreens[screen];
+  return <Screen />;
+}
+
+/**
+ * The category tab page: a scrollable bar of chips over a swipeable view of
+ * the tab screens. A screen is built while it is in view and released when
+ * it leaves. Each new tab page makes the shared tab controller, sends the
+ * "Home" screen view and then starts the link handling.
+ */
+export function NewsTabPage({ initialIndex }: { initialIndex: number }) {
+  const [tabs] = useState(() => tabsFor(prefs().getBool('english')));
+  const [controller] = useState(() => {
+    const made = new TabController(tabs.length, initialIndex);
+    tabControllers.sharedTabController = made;
+    return made;
+  });
+  const index = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.index,
+  );
+  const view = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  // While a swipe is under way, the two slots it shows; otherwise only the selected one.
+  const [swiping, setSwiping] = useState<readonly [number, number] | null>(null);
+  const inView = swiping ? new Set(swiping) : new Set([index]);
+
+  useEffect(() => {
+    reportHomeScreenView(config.trackingId)
+      .catch((error: unknown) => recordFatal(error, 'analytics screen view'))
+      // Links are followed whether the screen view went through or not.
+      .finally(() => void new DynamicLinkProvider().initDynamicLinks());
+  }, []);
+
+  // The selected tab: jump the view to it (no animation) and bring its chip into sight.
+  useLayoutEffect(() => {
+    const el = view.current;
+    if (el && Math.round(el.scrollLeft / Math.max(el.clientWidth, 1)) !== index) {
+      el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    }
+    const chip = bar.current?.children[index] as HTMLElement | undefined;
+    chip?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [index]);
+
+  // Swiping: every slot that shows a part of itself is built; the settled one is selected.
+  const onScroll = () => {
+    const el = view.current;
+    if (!el || el.clientWidth === 0) return;
+    const position = el.scrollLeft / el.clientWidth;
+    if (Math.abs(position - Math.round(position)) < 0.01) {
+      setSwiping(null);
+      controller.select(Math.round(position));
+      return;
+    }
+    const lower = Math.floor(position);
+    const upper = Math.ceil(position);
+    setSwiping((prev) => (prev && prev[0] === lower && prev[1] === upper ? prev : [lower, upper]));
+  };
+
+  return (
+    <div className="news-tab-page" data-testid="news-tab-page">
+      <div className="tab-bar" role="tablist" ref={bar}>
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={`tab-chip${i === index ? ' selected' : ''}`}
+            onClick={() => controller.select(i)}
+          >
+            <span className="tab-chip-label">{tab.label}</span>
+          </button>
+        ))}
+      </div>
+      <div className="tab-view" ref={view} onScroll={onScroll}>
+        {tabs.map((tab, i) => (
+          <section
+            key={tab.label}
+            className="tab-slot"
+            role="tabpanel"
+            aria-label={tab.label}
+            data-tab={tab.screen}
+          >
+            {inView.has(i) && <TabScreen screen={tab.screen} controller={controller} />}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
