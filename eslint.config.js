@@ -29,6 +29,35 @@ export default tseslint.config(
     },
   },
   {
+    // The walls between folders: inside a folder `./`, everything else through `#/`;
+    // another feature only through what its index exposes.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./|^\\.\\.$',
+              message: 'Import through `#/…` instead of climbing out of the folder.',
+            },
+            {
+              regex: '^#/view/[^/]+/',
+              message:
+                'Use what the feature exposes in its index (`#/view/<feature>`), or move the piece to `#/components`.',
+            },
+          ],
+        },
+      ],
+      // Printing goes through `#/log`.
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/log.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

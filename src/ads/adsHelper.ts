@@ -1,6 +1,7 @@
 import { config, type AdUnitIds } from '#/config';
 import type { AdHandle, AdService } from '#/platform/adService';
 import { services } from '#/platform/services';
+import { warn } from '#/log';
 
 /** The unit-id setting of every banner; banners of one setting share its id. */
 const bannerUnits = {
@@ -68,7 +69,7 @@ function guarded<T>(what: string, call: () => T): T | undefined {
   try {
     return call();
   } catch (error) {
-    console.warn(`ads: ${what} failed`, error);
+    warn(`ads: ${what} failed`, error);
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 import type { AnalyticsChannel } from '#/platform/analyticsChannel';
 import { GoogleAnalytics, setAnalyticsChannel } from './googleAnalytics';
 import { ScreenViewBuilder } from './hitBuilder';
+import { print } from '#/log';
 
 /**
  * Reports one view of the "Home" screen, each step after the one before, and
@@ -18,9 +19,9 @@ export async function reportHomeScreenView(
   const builder = new ScreenViewBuilder();
   await tracker.setScreenName('Home');
   await tracker.send(builder);
-  console.log('------------------------------ Result ------------------------');
+  print('------------------------------ Result ------------------------');
   const clientId = await tracker.getClientId();
-  console.log(clientId);
-  console.log('------------------------------------------------------');
+  print(clientId);
+  print('------------------------------------------------------');
   return clientId;
 }

@@ -4,9 +4,7 @@ import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode
 import { Route, useParams, useSearchParams } from 'react-router-dom';
 import { CubitProvider } from '#/core/registry';
 import { appRegistry } from '#/controllers/appCubits';
-import { onRestart } from '#/view/shell/appRestart';
-import { BottomNavigationScreen } from '#/view/shell/bottomNavigationScreen';
-import { SplashScreen } from '#/view/shell/splashScreen';
+import { onRestart, BottomNavigationScreen, SplashScreen } from '#/view/shell';
 import { argsOf } from './pageArgs';
 import type { NewsBulletinArgs, NewsDetailArgs } from './pages';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -15,6 +13,7 @@ import { ScreenScaler } from './ScreenScaler';
 import { routes } from './navigator';
 import { startWork } from './startWork';
 import { shellGone } from './notifications';
+import { print } from '#/log';
 
 /** One page of the stack: its failures stay inside it. */
 function Page({ children }: { children: ReactNode }) {
@@ -36,7 +35,9 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   return lazy(async () => ({ default: await load() }));
 }
 
-const WebViewScreen = onDemand(() => import('#/view/info/webViewScreen').then((m) => m.WebViewScreen));
+const WebViewScreen = onDemand(() =>
+  import('#/view/info/webViewScreen').then((m) => m.WebViewScreen),
+);
 const NotificationNewsDetailsPage = onDemand(() =>
   import('#/view/article/notificationNews').then((m) => m.NotificationNewsDetailsPage),
 );
@@ -66,7 +67,7 @@ const PRELOAD_AFTER_MS = 4000;
 function DetailRoute() {
   const [params] = useSearchParams();
   useEffect(() => {
-    console.log(
+    print(
       '--------------------------------------- details page ---------------------------------------',
     );
   }, []);

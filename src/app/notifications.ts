@@ -3,6 +3,7 @@ import { config } from '#/config';
 import { services } from '#/platform/services';
 import type { PushMessage } from '#/platform/push';
 import { navigatorKey, pushNamed, routes } from './navigator';
+import { print } from '#/log';
 
 /** The channel of the local notices. */
 export const noticeChannel = {
@@ -57,17 +58,17 @@ export function onForegroundMessage(message: PushMessage, platform: string): voi
   // On iOS the platform presents the push itself.
   if (platform === 'ios') return;
   void services.localNotifications.requestPermission().catch(() => undefined);
-  console.log('Got a message whilst in the foreground!');
-  console.log(`Message data: ${JSON.stringify(message.data)}`);
+  print('Got a message whilst in the foreground!');
+  print(`Message data: ${JSON.stringify(message.data)}`);
   const notification = message.notification;
   if (!notification) return;
-  console.log(`Message also contained a notification: ${JSON.stringify(notification)}`);
+  print(`Message also contained a notification: ${JSON.stringify(notification)}`);
   const title = notification.title;
   if (title === undefined) return;
-  console.log(title);
+  print(title);
   const imageUrl = notification.android?.imageUrl;
   if (imageUrl === undefined) return;
-  console.log(imageUrl);
+  print(imageUrl);
   const id = message.data.id;
   if (id === undefined) return;
   void displayNotification(id, rewritePictureUrl(imageUrl), title);
@@ -100,7 +101,7 @@ async function downloadPicture(imageUrl: string): Promise<string | undefined> {
     const bytes = new Uint8Array(await answer.arrayBuffer());
     return bytes.length === 0 ? undefined : `data:${type};base64,${toBase64(bytes)}`;
   } catch (error) {
-    console.log(`notification picture not loaded: ${String(error)}`);
+    print(`notification picture not loaded: ${String(error)}`);
     return undefined;
   }
 }
@@ -131,21 +132,21 @@ export function handleMessage(message: PushMessage): void {
 
 /** A local notice was tapped while the app runs. */
 export function onDidReceiveNotificationResponse(payload: string): void {
-  console.log('b'.repeat(60));
-  console.log(payload);
+  print('b'.repeat(60));
+  print(payload);
   openPost(payload);
 }
 
 /** The push handler of a background context: it has none of the app's state. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await services.push.initialize();
-  console.log(`Handling a background message: ${message.messageId ?? 'null'}`);
+  print(`Handling a background message: ${message.messageId ?? 'null'}`);
 }
 
 export function onDidReceiveLocalNotification(): void {
-  console.log('a'.repeat(58));
+  print('a'.repeat(58));
 }
 
 export function onDidReceiveNotificationResponse2(): void {
-  console.log('c'.repeat(51));
+  print('c'.repeat(51));
 }

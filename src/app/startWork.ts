@@ -3,6 +3,7 @@ import { config } from '#/config';
 import { prefs } from '#/controllers/utils/sharedPreferences';
 import { recordFatal } from '#/platform/services';
 import { enableNotifications, setupInteractedMessage } from './notifications';
+import { print } from '#/log';
 
 let started = false;
 
@@ -10,9 +11,9 @@ let started = false;
 export function startWork(): void {
   if (started) return;
   started = true;
-  console.log('----------------------------- Aaaaa --------------------------------');
+  print('----------------------------- Aaaaa --------------------------------');
   AdsHelper.initializeAds();
-  console.log('-------------------------------------------------------------');
+  print('-------------------------------------------------------------');
   enableNotifications();
   setupInteractedMessage().catch((error: unknown) => recordFatal(error));
   writeFirstEdition();

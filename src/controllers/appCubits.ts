@@ -1,9 +1,22 @@
 import { CubitRegistry, useRegistry, type Holder } from '#/core/registry';
 import type { NewsBulletinModel } from '#/models/newsBulletinModel';
-import { FeedCubit, feedMembers, type FeedKey, type FeedMember } from '#/controllers/cubits/feedCubits';
-import { MoreNewsCubit, moreNewsMembers, type MoreNewsKey } from '#/controllers/cubits/moreNewsCubits';
+import {
+  FeedCubit,
+  feedMembers,
+  type FeedKey,
+  type FeedMember,
+} from '#/controllers/cubits/feedCubits';
+import {
+  MoreNewsCubit,
+  moreNewsMembers,
+  type MoreNewsKey,
+} from '#/controllers/cubits/moreNewsCubits';
 import { NotificationNewsDetailCubit } from '#/controllers/cubits/notificationNewsDetailCubit';
-import { BottomNavigationIndexCubit, FontSizeCubit, NewsTabCubit } from '#/controllers/cubits/smallCubits';
+import {
+  BottomNavigationIndexCubit,
+  FontSizeCubit,
+  NewsTabCubit,
+} from '#/controllers/cubits/smallCubits';
 
 function factories(): Record<string, () => Holder> {
   const out: Record<string, () => Holder> = {};

@@ -7,6 +7,7 @@ import {
   TrackerStringValue,
   TrackingId,
 } from '#/analytics/messages';
+import { info } from '#/log';
 
 /**
  * The message channels between the app and the phone's native analytics
@@ -119,7 +120,7 @@ export class WebAnalyticsChannel implements AnalyticsChannel {
 
   constructor(options: WebAnalyticsOptions = {}) {
     this.clientId = options.clientId ?? newClientId();
-    this.log = options.log ?? ((...data) => console.info(...data));
+    this.log = options.log ?? ((...data) => info(...data));
   }
 
   send(channel: string, message: Record<string, unknown> | null): Promise<unknown> {

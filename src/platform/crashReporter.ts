@@ -1,3 +1,4 @@
+import { printError, warn } from '#/log';
 /** Where the app's errors go: a crash-reporting service on devices, the console on the web. */
 export interface CrashReporter {
   /** Records an error; `fatal` marks the errors no code of the app handled. */
@@ -46,7 +47,7 @@ export class ConsoleCrashReporter extends MemoryCrashReporter {
   override recordError(error: unknown, options: { fatal: boolean; reason?: string }): void {
     super.recordError(error, options);
     const label = options.fatal ? 'fatal' : 'non-fatal';
-    console.error(`[crash ${label}]${options.reason ? ` ${options.reason}:` : ''}`, error);
+    printError(`[crash ${label}]${options.reason ? ` ${options.reason}:` : ''}`, error);
   }
 }
 
@@ -82,7 +83,7 @@ export class CrashlyticsCrashReporter extends MemoryCrashReporter {
           stacktrace: parseStack(record?.stack),
         });
       })
-      .catch((failure: unknown) => console.warn('crash reporter unavailable', failure));
+      .catch((failure: unknown) => warn('crash reporter unavailable', failure));
   }
 }
 

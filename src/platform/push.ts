@@ -1,3 +1,4 @@
+import { warn } from '#/log';
 /** A push message, as the app reads it. */
 export interface PushMessage {
   messageId?: string;
@@ -116,7 +117,7 @@ export class DevPushMessaging implements PushMessaging {
       try {
         value = JSON.parse(event.data);
       } catch {
-        console.warn('push: a message that is not JSON was dropped');
+        warn('push: a message that is not JSON was dropped');
         return;
       }
       const message = toPushMessage(value);

@@ -1,3 +1,4 @@
+import { warn } from '#/log';
 /**
  * Handing a text (an article's link) to the system share sheet. Where no
  * sheet can be shown, the text is copied to the clipboard instead.
@@ -59,7 +60,7 @@ export class CapacitorShare implements ShareService {
       }
     } catch (error) {
       if (isDismissal(error)) return 'dismissed';
-      console.warn('share: the share sheet failed', error);
+      warn('share: the share sheet failed', error);
     }
     return copy(text, this.clipboard());
   }
@@ -90,7 +91,7 @@ export class WebShare implements ShareService {
         return 'shared';
       } catch (error) {
         if (isDismissal(error)) return 'dismissed';
-        console.warn('share: the share sheet failed', error);
+        warn('share: the share sheet failed', error);
       }
     }
     return copy(text, this.clipboard());

@@ -1,3 +1,4 @@
+import { warn } from '#/log';
 /**
  * The screen wake lock: the display stays on while it is held. Screens do
  * not switch it themselves; each takes a hold with `holdWakeLock` and lets
@@ -81,7 +82,7 @@ export class BrowserWakeLock implements WakeLock {
       });
     } catch (error) {
       // Refused (battery saver, a policy): the next time the page shows, it asks again.
-      console.warn('wake lock: refused', error);
+      warn('wake lock: refused', error);
     } finally {
       this.requesting = false;
     }
@@ -123,7 +124,7 @@ function holdsOf(lock: WakeLock): Holds {
 
 function enqueue(holds: Holds, call: () => Promise<void>, what: string): void {
   holds.queue = holds.queue.then(call).catch((error: unknown) => {
-    console.warn(`wake lock: ${what} failed`, error);
+    warn(`wake lock: ${what} failed`, error);
   });
 }
 

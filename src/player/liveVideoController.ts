@@ -6,6 +6,7 @@ import {
   type HlsLibrary,
   type SourceKind,
 } from './hlsSource';
+import { warn } from '#/log';
 
 /**
  * idle: not initialised yet; loading: waiting for the stream; playing;
@@ -200,7 +201,7 @@ export class LiveVideoController {
       library = await this.loadHls();
     } catch (error) {
       // Without its chunk (offline, say) the native player may still do.
-      console.warn('player: hls.js could not be loaded', error);
+      warn('player: hls.js could not be loaded', error);
     }
     if (this.released) return;
     const kind = chooseSource(library?.isSupported() ?? false, hasNativeHls(this.element));

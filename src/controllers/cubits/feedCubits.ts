@@ -9,6 +9,7 @@ import { baseUrl } from '#/controllers/utils/sharedPreferences';
 import { defineFeedStates, type FeedState, type FeedStates } from './feedState';
 import * as stores from './stores';
 import type { FeedStore } from './stores';
+import { print } from '#/log';
 
 /** How a member finds its address. */
 type AddressRule =
@@ -65,9 +66,9 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     this.emit(new member.states.Loading());
     const address = this.addressOf(url);
     if (member.logsUrl) {
-      console.log('------------------------- URL AA ---------------------------');
-      console.log(address);
-      console.log('-'.repeat(52));
+      print('------------------------- URL AA ---------------------------');
+      print(address);
+      print('-'.repeat(52));
     }
     let answer;
     try {
@@ -77,7 +78,7 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
       return;
     }
     if (answer.status !== 200) {
-      console.log(reasonPhrase(answer));
+      print(reasonPhrase(answer));
       this.emit(new member.states.Error());
       return;
     }
@@ -89,9 +90,9 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
         this.fail(error, `body of ${address}`);
         return;
       }
-      console.log('----------------- Error in Featured ----------------------');
-      console.log(String(error));
-      console.log('-'.repeat(39));
+      print('----------------- Error in Featured ----------------------');
+      print(String(error));
+      print('-'.repeat(39));
     }
     this.emit(new member.states.Loaded());
   }

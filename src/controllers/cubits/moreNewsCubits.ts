@@ -6,6 +6,7 @@ import { httpGet, reasonPhrase } from '#/controllers/http';
 import { baseUrl } from '#/controllers/utils/sharedPreferences';
 import { defineFeedStates, type FeedState, type FeedStates } from './feedState';
 import { MoreNewsStores, appStatics, type PagingStore } from './stores';
+import { print } from '#/log';
 
 export interface MoreNewsMember {
   holder: string;
@@ -60,9 +61,9 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     if (running && running.address === address && running.epoch === store.epoch) {
       return running.result;
     }
-    for (const line of member.before?.(store) ?? []) console.log(line);
+    for (const line of member.before?.(store) ?? []) print(line);
     this.emit(new member.states.Loading());
-    for (const line of member.afterLoading?.(address) ?? []) console.log(line);
+    for (const line of member.afterLoading?.(address) ?? []) print(line);
     const flight: InFlight = { address, epoch: store.epoch, result: Promise.resolve(false) };
     flight.result = this.run(flight).finally(() => {
       if (this.inFlight === flight) this.inFlight = undefined;
@@ -82,7 +83,7 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     }
     this.emit(new member.states.Initial());
     if (answer.status !== 200) {
-      if (member.printsReason) console.log(reasonPhrase(answer));
+      if (member.printsReason) print(reasonPhrase(answer));
       this.emit(new member.states.Error());
       return false;
     }

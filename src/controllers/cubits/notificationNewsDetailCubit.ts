@@ -5,6 +5,7 @@ import { NotificationNewsModel } from '#/models/notificationNewsModel';
 import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
 import { NotificationNewsController, appStatics } from './stores';
+import { print } from '#/log';
 
 export type NotificationStateKind = 'initial' | 'loaded' | 'error';
 
@@ -53,25 +54,25 @@ export class NotificationNewsDetailCubit extends Cubit<NotificationNewsDetailSta
 
   /** Never rejects: a failed request or a bad answer ends in the Error state. */
   async getNews(id: string): Promise<void> {
-    console.log('runnnniingggggggg');
+    print('runnnniingggggggg');
     // The id comes from outside; it stays one path segment.
     const address = singlePostUrl(encodeURIComponent(id));
     try {
       const answer = await httpGet(address);
-      console.log(`status code:${answer.status}`);
+      print(`status code:${answer.status}`);
       if (answer.status !== 200) {
         this.emit(new NotificationNewsDetailError());
-        console.log(reasonPhrase(answer));
+        print(reasonPhrase(answer));
         return;
       }
       const post = parseSinglePost(await answer.text());
       NotificationNewsController.data = post;
       NotificationNewsController.loadedId = id;
-      console.log(post.postContent ?? 'null');
+      print(post.postContent ?? 'null');
       appStatics.notificationImageUrl = firstPictureOf(post.postContent);
       if (appStatics.notificationImageUrl !== '') {
-        console.log('image');
-        console.log(appStatics.notificationImageUrl);
+        print('image');
+        print(appStatics.notificationImageUrl);
       }
       this.emit(new NotificationNewsDetailLoaded());
     } catch (error) {

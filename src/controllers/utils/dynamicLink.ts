@@ -1,6 +1,7 @@
 import { config } from '#/config';
 import { pushNamed, routeTo, routes } from '#/app/navigator';
 import { services } from '#/platform/services';
+import { print } from '#/log';
 
 /** Whether an address may open in the in-app web page: only the channel's own sites. */
 export function isOwnAddress(address: string): boolean {
@@ -32,7 +33,7 @@ export function linkTarget(link: string): string | null {
   const title = url.searchParams.get('title');
   if (title === null) return null;
   if (!isOwnAddress(title)) {
-    console.log(`link ignored: ${title} is not an address of the channel's sites`);
+    print(`link ignored: ${title} is not an address of the channel's sites`);
     return null;
   }
   return title;
@@ -70,13 +71,13 @@ export class DynamicLinkProvider {
     subscribed = true;
     const launch = await services.links.getLaunchLink();
     if (launch !== null && hasQuery(launch)) {
-      console.log('--------------------------- inside 2 ---------------------------------');
+      print('--------------------------- inside 2 ---------------------------------');
       openTitle(launch);
     }
     services.links.onLink((link) => {
-      console.log('--------------------------- inside 9 ---------------------------------');
+      print('--------------------------- inside 9 ---------------------------------');
       if (!hasQuery(link)) return;
-      console.log('--------------------------- inside 10 ---------------------------------');
+      print('--------------------------- inside 10 ---------------------------------');
       openTitle(link);
     });
   }

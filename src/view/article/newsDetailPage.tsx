@@ -11,7 +11,9 @@ import { services } from '#/platform/services';
 import { holdWakeLock } from '#/platform/wakeLock';
 import { closePage, shareService } from './articleActions';
 import { getHtmlContent } from './articleHtml';
-import { ArticleHeader, ArticleLayout } from './articleParts';
+import { ArticleHeader } from './ArticleHeader';
+import { ArticleLayout } from './ArticleLayout';
+import { print } from '#/log';
 
 /** Every related story opens with this label. */
 const latestLabel = () => 'Latest News';
@@ -51,7 +53,7 @@ function ArticlePage({ args }: { args: NewsDetailArgs }) {
     const releaseWakeLock = holdWakeLock(services.wakeLock);
     appStatics.articleHtml = article.html;
     if (!player.playerController && !player.released) player.open();
-    console.log('-------------------------------- Inside ------------------------------');
+    print('-------------------------------- Inside ------------------------------');
     return () => {
       alive.current = false;
       player.release();

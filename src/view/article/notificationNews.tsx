@@ -10,7 +10,7 @@ import type { Item } from '#/models/newModel';
 import { cardDate } from '#/models/dateTime';
 import { createLivePlayer } from '#/player';
 import { shareService } from './articleActions';
-import { ArticleLayout } from './articleParts';
+import { ArticleLayout } from './ArticleLayout';
 import { cleanedPost, postFor } from './notificationPost';
 import { getType } from '#/view/categoryLabels';
 import { NotificationShimmer } from './notificationNewsShimmer';

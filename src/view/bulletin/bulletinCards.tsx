@@ -2,7 +2,9 @@ import { AutoSizeText } from '#/components/AutoSizeText';
 import { useEntrance } from '#/components/Entrance';
 import { cardDate } from '#/models/dateTime';
 import type { BulletinItem } from '#/models/newsBulletinModel';
-import { StoryCard, StoryPicture, tapArea } from '#/view/home/sectionParts';
+import { StoryCard } from '#/components/StoryCard';
+import { StoryPicture } from '#/components/StoryPicture';
+import { tapArea } from '#/components/tapArea';
 import './bulletinTab.css';
 
 /** The four card kinds of the bulletin tab, one per block. */

@@ -1,4 +1,5 @@
 import { config, type OutsidePlayerConfig } from '#/config';
+import { print } from '#/log';
 
 /**
  * The bulletin body's clean-up. The channel's site embeds an outside video
@@ -126,7 +127,7 @@ export function getHtmlContent(
   }
   if (socialEmbeds.length === 0) return html;
   for (const post of socialEmbeds) {
-    console.log(post);
+    print(post);
     html = deleteAll(html, post);
   }
   for (const script of scriptTags) html = deleteAll(html, script);

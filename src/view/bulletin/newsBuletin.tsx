@@ -1,12 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { openBulletin } from '#/app/pages';
 import { AutoSizeText } from '#/components/AutoSizeText';
 import { EntranceList } from '#/components/Entrance';
 import { Gap } from '#/components/Gap';
-import { useApp } from '#/controllers/appCubits';
+import { CardRow } from '#/components/CardRow';
+import { positions } from '#/components/positions';
+import { useFeed } from '#/controllers/useFeed';
+import { useFeedRefresh } from '#/hooks/useFeedRefresh';
 import { BLOCK_SIZE, BulletinCard, type BulletinCardKind } from './bulletinCards';
-import { REFRESH_MS } from '#/view/home/homeFeeds';
-import { CardRow, positions, useFeedLoaded } from '#/view/home/sectionParts';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
 import { HorizontalLargeCardShimmer } from '#/components/shimmers/HorizontalLargeCardShimmer';
 import { ListCardLeftShimmer } from '#/components/shimmers/ListCardLeftShimmer';
@@ -33,20 +34,14 @@ const blocks: readonly {
  * shown it fetches the feed when the store is empty and again every 300 s.
  */
 export function NewsBuletin({ title }: { title: string }) {
-  const app = useApp();
-  const cubit = app.feed('bulletin');
-  const loaded = useFeedLoaded(cubit);
+  const feed = useFeed('bulletin');
+  const { cubit, loaded } = feed;
+  useFeedRefresh(cubit);
 
-  useEffect(() => {
-    if (cubit.data.items.length === 0) void cubit.getLatestNew();
-    const time = setInterval(() => void cubit.getLatestNew(), REFRESH_MS);
-    return () => clearInterval(time);
-  }, [cubit]);
-
-  const count = cubit.data.items.length;
+  const count = feed.items.length;
   // A tap opens what the store holds at that place at the moment of the tap.
   const openAt = (index: number) => {
-    const item = cubit.data.items[index];
+    const item = feed.itemAt(index);
     if (!item) return;
     openBulletin({
       title: item.title,
@@ -67,7 +62,7 @@ export function NewsBuletin({ title }: { title: string }) {
         const first = b * BLOCK_SIZE;
         const cards = loaded
           ? positions(first, Math.min(count, first + BLOCK_SIZE)).map((index) => {
-              const item = cubit.data.items[index];
+              const item = feed.items[index];
               return item ? (
                 <BulletinCard
                   key={index}

@@ -7,12 +7,10 @@ import { Gap } from '#/components/Gap';
 import { appStatics } from '#/controllers/cubits/stores';
 import { cardDate, type DateTime } from '#/models/dateTime';
 import { LivePlayerCard, createLivePlayer, usePauseWhenCovered } from '#/player';
-import { ArticleBody } from '#/view/article/ArticleBody';
-import { closePage, shareService } from '#/view/article/articleActions';
-import { BackButton } from '#/view/article/articleParts';
-import { SocialPosts } from '#/view/article/SocialPosts';
+import { ArticleBody, SocialPosts, closePage, shareService } from '#/view/article';
+import { BackButton } from '#/components/BackButton';
 import { getHtmlContent, getInstagramContent, type BodyEmbeds } from './bulletinHtml';
-import { AnimatedType } from '#/view/categoryLabels';
+import { AnimatedType } from '#/components/AnimatedType';
 import './bulletinPage.css';
 
 /** The chip's fixed label on every bulletin. */

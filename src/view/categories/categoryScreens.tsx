@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { TabScreenKey } from '#/view/tabs/newsTabs';
+import type { TabScreenKey } from '#/view/tabs';
 
 /** A category tab; its blocks of cards arrive with the category screens. */
 function categoryScreen(screen: string): ComponentType {

@@ -1,10 +1,9 @@
+import { articleArgsOf } from '#/app/articleArgs';
 import { openArticle } from '#/app/pages';
 import { EntranceList } from '#/components/Entrance';
 import { Gap } from '#/components/Gap';
-import { useApp } from '#/controllers/appCubits';
-import type { FeedCubit } from '#/controllers/cubits/feedCubits';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
-import type { TabController } from '#/view/tabs/tabController';
+import type { TabController } from '#/view/tabs';
 import {
   cardRowMember,
   linkTab,
@@ -13,14 +12,13 @@ import {
   type CardRowMember,
   type SectionLink,
 } from './homeSections';
-import {
-  CardRow,
-  SectionHeading,
-  StoryCard,
-  articleArgsOf,
-  positions,
-  useFeedLoaded,
-} from './sectionParts';
+import { CardRow } from '#/components/CardRow';
+import { positions } from '#/components/positions';
+import { SectionHeading } from '#/components/SectionHeading';
+import { StoryCard } from '#/components/StoryCard';
+import { useFeed, type FeedView } from '#/controllers/useFeed';
+import type { Item } from '#/models/newModel';
+import './homeSections.css';
 
 /** A row never shows more cards than this. */
 export const MAX_CARDS = 4;
@@ -59,9 +57,8 @@ export function followLink(
  */
 export function CardRowSection({ member: heading, tabController, isEnglish }: CardRowSectionProps) {
   const member = cardRowMember(heading);
-  const cubit = useApp().feed(member.feed);
-  const loaded = useFeedLoaded(cubit);
-  const count = Math.min(MAX_CARDS, cubit.data.items.length);
+  const feed = useFeed(member.feed);
+  const count = Math.min(MAX_CARDS, feed.items.length);
   const { link } = member;
 
   // The section's first frame decides which cards enter: only cards built in it do.
@@ -76,10 +73,10 @@ export function CardRowSection({ member: heading, tabController, isEnglish }: Ca
         />
         <Gap size={5} />
         <div className="home-section__row">
-          {loaded ? (
+          {feed.loaded ? (
             <CardRow>
               {positions(0, count).map((k) => (
-                <RowCard key={k} member={member} cubit={cubit} position={k} />
+                <RowCard key={k} member={member} feed={feed} position={k} />
               ))}
             </CardRow>
           ) : (
@@ -97,18 +94,18 @@ export function CardRowSection({ member: heading, tabController, isEnglish }: Ca
 /** Card `position` of a row: the store's item at that position. */
 function RowCard({
   member,
-  cubit,
+  feed,
   position,
 }: {
   member: CardRowMember;
-  cubit: FeedCubit;
+  feed: FeedView<Item>;
   position: number;
 }) {
-  const item = cubit.data.items[position];
+  const item = feed.items[position];
   if (!item) return null;
   // The store may have been replaced since this card was built: open what it holds now.
   const open = () => {
-    const current = cubit.data.items[position];
+    const current = feed.itemAt(position);
     if (current) openArticle(articleArgsOf(current, storyText(member.articleLabel, current.tags)));
   };
   return (

@@ -4,7 +4,8 @@ import { feedMembers } from '#/controllers/cubits/feedCubits';
 import { NewsModel } from '#/models/newModel';
 import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { withSampleSite } from '#/test/siteHarness';
-import { HomeFeeds, REFRESH_MS } from './homeFeeds';
+import { REFRESH_MS } from '#/hooks/useFeedRefresh';
+import { HomeFeeds } from './homeFeeds';
 
 const h = withSampleSite();
 

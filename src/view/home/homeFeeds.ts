@@ -2,8 +2,8 @@ import type { AppRegistry } from '#/controllers/appCubits';
 import { feedMembers, feedUrl, type FeedKey } from '#/controllers/cubits/feedCubits';
 import { httpGet, reasonPhrase } from '#/controllers/http';
 import { baseUrl } from '#/controllers/utils/sharedPreferences';
-
-export const REFRESH_MS = 300_000;
+import { REFRESH_MS } from '#/hooks/useFeedRefresh';
+import { print } from '#/log';
 
 export interface HomeFeedRoutine {
   name: string;
@@ -97,36 +97,36 @@ export class HomeFeeds {
     const answer = await httpGet(address);
     if (!hooks.alive()) return;
     try {
-      console.log('------------------------------- Response ----------------------------');
-      console.log(String(answer.status));
-      console.log(reasonPhrase(answer));
-      console.log('-----------------------------------------------------------');
+      print('------------------------------- Response ----------------------------');
+      print(String(answer.status));
+      print(reasonPhrase(answer));
+      print('-----------------------------------------------------------');
       if (answer.status !== 200) {
-        console.log('------------------------------- F ------------------------------');
+        print('------------------------------- F ------------------------------');
         hooks.setShowFeatured(false);
         return;
       }
       if (!this.featuredHasItems()) {
         await this.fetch('featured');
         if (!hooks.alive()) return;
-        console.log('------------------------------- A ------------------------------');
+        print('------------------------------- A ------------------------------');
         if (this.featuredHasItems()) {
-          console.log('------------------------------- C ------------------------------');
+          print('------------------------------- C ------------------------------');
           hooks.setShowFeatured(true);
         } else {
-          console.log('------------------------------- B ------------------------------');
+          print('------------------------------- B ------------------------------');
           hooks.setShowFeatured(false);
         }
       }
-      console.log('------------------------------ Featured Url --------------------------------');
-      console.log(address);
-      console.log('--------------------------------------------------------------');
+      print('------------------------------ Featured Url --------------------------------');
+      print(address);
+      print('--------------------------------------------------------------');
       this.refreshTimers.push(
         setInterval(() => {
           void this.fetch('featured').then(() => {
             if (!hooks.alive()) return;
             const has = this.featuredHasItems();
-            console.log(
+            print(
               has
                 ? '------------------------------- E ------------------------------'
                 : '------------------------------- D ------------------------------',
@@ -136,9 +136,9 @@ export class HomeFeeds {
         }, REFRESH_MS),
       );
     } catch (error) {
-      console.log('----------------- Error in Featured ----------------------');
-      console.log(String(error));
-      console.log('---------------------------------------');
+      print('----------------- Error in Featured ----------------------');
+      print(String(error));
+      print('---------------------------------------');
       if (hooks.alive()) hooks.setShowFeatured(false);
     }
   }

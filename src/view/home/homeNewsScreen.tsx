@@ -13,7 +13,7 @@ import { useVersionCheck } from './updateDialog';
 import { CardRowSection } from './cardRowSection';
 import { OverlaySection } from './overlaySection';
 import { HomeFeeds } from './homeFeeds';
-import type { TabController } from '#/view/tabs/tabController';
+import type { TabController } from '#/view/tabs';
 import './homeNewsScreen.css';
 
 /**

@@ -1,25 +1,21 @@
+import { articleArgsOf } from '#/app/articleArgs';
 import { openArticle, openBulletin } from '#/app/pages';
 import { AutoSizeText } from '#/components/AutoSizeText';
 import { EntranceList, useEntrance } from '#/components/Entrance';
 import { Gap } from '#/components/Gap';
-import type { AppRegistry } from '#/controllers/appCubits';
-import { useApp } from '#/controllers/appCubits';
-import type { FeedCubit } from '#/controllers/cubits/feedCubits';
+import { CardRow } from '#/components/CardRow';
+import { positions } from '#/components/positions';
+import { SectionHeading } from '#/components/SectionHeading';
+import { StoryPicture } from '#/components/StoryPicture';
+import { tapArea } from '#/components/tapArea';
+import { useFeed, type FeedView } from '#/controllers/useFeed';
 import { cardDate, type DateTime } from '#/models/dateTime';
 import type { Item } from '#/models/newModel';
 import type { BulletinItem } from '#/models/newsBulletinModel';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
 import { ListCardLeftShimmer } from '#/components/shimmers/ListCardLeftShimmer';
 import type { HomeSectionProps } from './cardRowSection';
-import {
-  CardRow,
-  SectionHeading,
-  StoryPicture,
-  positions,
-  tapArea,
-  articleArgsOf,
-  useFeedLoaded,
-} from './sectionParts';
+import './homeSections.css';
 
 /** Items 0 to 3 are overlay cards; items 4 to 7 are list rows. */
 export const OVERLAY_CARDS = 4;
@@ -35,8 +31,8 @@ interface OverlayItem {
 /** The ways the two overlay sections differ. */
 export interface OverlayMember<I extends OverlayItem> {
   heading: string;
-  /** The holder of the section's feed; its store holds the items. */
-  cubit: (app: AppRegistry) => FeedCubit<{ items: I[] }>;
+  /** The section's feed; its store holds the items. */
+  feed: 'national' | 'bulletin';
   /** The tab "See All" switches to in the Kannada edition. */
   seeAllTab: number;
   /** Whether the cards have a grey border. */
@@ -57,7 +53,7 @@ export interface OverlayMember<I extends OverlayItem> {
 export const overlayMembers = {
   National: {
     heading: 'National',
-    cubit: (app) => app.feed('national'),
+    feed: 'national',
     seeAllTab: 10,
     bordered: true,
     picture: 'cover',
@@ -68,7 +64,7 @@ export const overlayMembers = {
   } satisfies OverlayMember<Item>,
   'News Bulletin': {
     heading: 'News Bulletin',
-    cubit: (app) => app.feed('bulletin'),
+    feed: 'bulletin',
     seeAllTab: 11,
     bordered: false,
     picture: 'fill',
@@ -110,12 +106,12 @@ function OverlayLayout<I extends OverlayItem>({
   tabController,
   isEnglish,
 }: HomeSectionProps & { member: OverlayMember<I> }) {
-  const cubit = member.cubit(useApp());
-  const loaded = useFeedLoaded(cubit);
-  const n = cubit.data.items.length;
+  const feed = useFeed(member.feed) as unknown as FeedView<I>;
+  const { loaded } = feed;
+  const n = feed.items.length;
   // A tap opens what the store holds at that position at the moment of the tap.
   const openAt = (position: number) => {
-    const item = cubit.data.items[position];
+    const item = feed.itemAt(position);
     if (item) member.open(item);
   };
   const seeAll = () => {
@@ -138,7 +134,7 @@ function OverlayLayout<I extends OverlayItem>({
                 <OverlayCard
                   key={i}
                   member={member}
-                  item={cubit.data.items[i]}
+                  item={feed.items[i]}
                   position={i}
                   onTap={() => openAt(i)}
                 />
@@ -157,7 +153,7 @@ function OverlayLayout<I extends OverlayItem>({
               <ListRow
                 key={i}
                 member={member}
-                item={cubit.data.items[i]}
+                item={feed.items[i]}
                 position={i - OVERLAY_CARDS}
                 onTap={() => openAt(i)}
               />

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { navigatorKey } from '#/app/navigator';
 import { services } from '#/platform/services';
 import './webViewScreen.css';
+import { print } from '#/log';
 
 /** Only web addresses load; anything else shows a blank page. */
 export function loadableAddress(url: string): string {
@@ -23,9 +24,9 @@ export function loadableAddress(url: string): string {
 export function WebViewScreen({ url }: { url: string }) {
   const [address] = useState(() => loadableAddress(url));
   useEffect(() => {
-    console.log('-'.repeat(40));
-    console.log(address);
-    console.log('-'.repeat(40));
+    print('-'.repeat(40));
+    print(address);
+    print('-'.repeat(40));
     if (services.webView.inline) return;
     let open = true;
     void services.webView.open(address).then(() => {

@@ -15,13 +15,11 @@ import { pageTransition } from '#/app/transitions';
 import { services } from '#/platform/services';
 import { CurvedNavigationBar } from './curvedNavigationBar';
 import { EditionMenu } from './editionMenu';
-import { ENGLISH_INTERNATIONAL_TAB } from '#/view/tabs/newsTabs';
-import { NewsTabPage } from '#/view/tabs/newsTabPage';
-import { NewsBuletin } from '#/view/bulletin/newsBuletin';
+import { ENGLISH_INTERNATIONAL_TAB, NewsTabPage, tabControllers } from '#/view/tabs';
+import { NewsBuletin } from '#/view/bulletin';
 import { SidePanel } from './sidePanel';
 import { Logo } from './splashScreen';
-import { StreamScreen } from '#/view/stream/streamScreen';
-import { tabControllers } from '#/view/tabs/tabController';
+import { StreamScreen } from '#/view/stream';
 import './bottomNavigationScreen.css';
 
 /** What the shell shows above its bottom bar. */

@@ -3,7 +3,7 @@ import { chevronDownOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { config } from '#/config';
 import { prefs } from '#/controllers/utils/sharedPreferences';
-import { disabledItemTest } from '#/view/tabs/newsTabs';
+import { disabledItemTest } from '#/view/tabs';
 import { restartAtSplash } from './appRestart';
 import './editionMenu.css';
 

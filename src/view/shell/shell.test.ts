@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { pageForItem } from './bottomNavigationScreen';
-import { disabledItemTest, englishTabs, kannadaTabs, tabsFor } from '#/view/tabs/newsTabs';
-import { TabController } from '#/view/tabs/tabController';
+import { disabledItemTest, englishTabs, kannadaTabs, tabsFor, TabController } from '#/view/tabs';
 
 describe('tab lists', () => {
   test.each([

@@ -1,13 +1,16 @@
 import type { CSSProperties } from 'react';
 import { holdArgs } from '#/app/pageArgs';
+import { articleArgsOf } from '#/app/articleArgs';
 import { articlePath, type NewsDetailArgs } from '#/app/pages';
 import { pushNamed } from '#/app/navigator';
 import { platformTransition } from '#/app/transitions';
 import { EntranceList } from '#/components/Entrance';
-import { useApp } from '#/controllers/appCubits';
-import type { FeedCubit } from '#/controllers/cubits/feedCubits';
+import { CardRow } from '#/components/CardRow';
+import { positions } from '#/components/positions';
+import { StoryCard } from '#/components/StoryCard';
+import { useFeed, type FeedView } from '#/controllers/useFeed';
+import type { Item } from '#/models/newModel';
 import { getType, getTypeColor } from '#/view/categoryLabels';
-import { CardRow, StoryCard, articleArgsOf, positions, useFeedLoaded } from '#/view/home/sectionParts';
 import { ListCardLeftShimmer } from '#/components/shimmers/ListCardLeftShimmer';
 import './streamScreen.css';
 
@@ -20,13 +23,13 @@ export function openArticleWithPlatformRoute(args: NewsDetailArgs): void {
 }
 
 /** Opens item `position` of the Latest store as it is at the tap. */
-function openLatest(cubit: FeedCubit, position: number): void {
-  const item = cubit.data.items[position];
+function openLatest(latest: FeedView<Item>, position: number): void {
+  const item = latest.itemAt(position);
   if (item) openArticleWithPlatformRoute(articleArgsOf(item, getType(item.tags)));
 }
 
-function LatestCard({ cubit, position }: { cubit: FeedCubit; position: number }) {
-  const item = cubit.data.items[position];
+function LatestCard({ latest, position }: { latest: FeedView<Item>; position: number }) {
+  const item = latest.items[position];
   if (!item) return null;
   return (
     <StoryCard
@@ -35,7 +38,7 @@ function LatestCard({ cubit, position }: { cubit: FeedCubit; position: number })
       last={position === LATEST_CARDS - 1}
       badge={getType(item.tags)}
       pictureHeight={127}
-      onTap={() => openLatest(cubit, position)}
+      onTap={() => openLatest(latest, position)}
       look="stream"
       style={{ '--label-colour': getTypeColor(item.tags) } as CSSProperties}
     />
@@ -47,17 +50,16 @@ function LatestCard({ cubit, position }: { cubit: FeedCubit; position: number })
  * otherwise. The cards enter each time they replace the placeholder.
  */
 export function LatestRow() {
-  const cubit = useApp().feed('latest');
-  const loaded = useFeedLoaded(cubit);
-  const count = Math.min(LATEST_CARDS, cubit.data.items.length);
+  const latest = useFeed('latest');
+  const count = Math.min(LATEST_CARDS, latest.items.length);
   return (
     <div className="stream-latest" data-section="Latest News">
-      {loaded ? (
+      {latest.loaded ? (
         // A new scope each time the list replaces the placeholder.
         <EntranceList key="loaded">
           <CardRow>
             {positions(0, count).map((k) => (
-              <LatestCard key={k} cubit={cubit} position={k} />
+              <LatestCard key={k} latest={latest} position={k} />
             ))}
           </CardRow>
         </EntranceList>

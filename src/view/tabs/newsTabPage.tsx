@@ -11,11 +11,11 @@ import { config } from '#/config';
 import { DynamicLinkProvider } from '#/controllers/utils/dynamicLink';
 import { prefs } from '#/controllers/utils/sharedPreferences';
 import { recordFatal } from '#/platform/services';
-import { HomeNewsScreen } from '#/view/home/homeNewsScreen';
-import { NewsBuletin } from '#/view/bulletin/newsBuletin';
+import { HomeNewsScreen } from '#/view/home';
+import { NewsBuletin } from '#/view/bulletin';
 import { tabsFor, type TabScreenKey } from './newsTabs';
 import { TabController, tabControllers } from './tabController';
-import { categoryScreens } from '#/view/categories/categoryScreens';
+import { categoryScreens } from '#/view/categories';
 import './newsTabPage.css';
 
 function TabScreen({ screen, controller }: { screen: TabScreenKey; controller: TabController }) {

@@ -1,0 +1,2 @@
+// The category tabs, by tab key.
+export { categoryScreens } from './categoryScreens';

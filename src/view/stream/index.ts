@@ -1,0 +1,2 @@
+// The live TV screen of the shell.
+export { StreamScreen } from './streamScreen';
