@@ -20,15 +20,22 @@ export function usePauseWhenCovered(player: LiveStreamPlayer | null): void {
 
 /**
  * A screen's player, made with the screen, opened when it mounts and
- * released when it unmounts. For screens whose closing work orders the
- * release among other steps, make the player with `createLivePlayer`
- * and call `open()` / `release()` in that work instead.
+ * released when it unmounts. Screens release their work in the order their
+ * hooks are declared, so declare it where the player's release belongs.
  */
 export function useLivePlayer(screen: LiveScreen): LiveStreamPlayer {
   const [player] = useState(() => createLivePlayer(screen));
+  usePlayerOpen(player);
+  return player;
+}
+
+/**
+ * Opens a player made beforehand (when other work needs it first) on mount
+ * and releases it on unmount.
+ */
+export function usePlayerOpen(player: LiveStreamPlayer): void {
   useEffect(() => {
     if (!player.playerController && !player.released) player.open();
     return () => player.release();
   }, [player]);
-  return player;
 }

@@ -99,3 +99,26 @@ export function deferred<T>(): {
   });
   return { promise, resolve, reject };
 }
+
+/**
+ * The player module for a `vi.mock` factory: every player is made with the
+ * fake hls.js, and `createLivePlayer` is a spy that the players can be read
+ * back from, also for screens that make theirs through `useLivePlayer`.
+ */
+export async function playerModuleWithFakeHls(
+  real: typeof import('./index'),
+): Promise<typeof import('./index')> {
+  const { useState } = await import('react');
+  const createLivePlayer = vi.fn((screen: Parameters<typeof real.createLivePlayer>[0]) =>
+    real.createLivePlayer(screen, { loadHls: async () => fakeHls(true).library }),
+  );
+  return {
+    ...real,
+    createLivePlayer,
+    useLivePlayer: (screen) => {
+      const [player] = useState(() => createLivePlayer(screen));
+      real.usePlayerOpen(player);
+      return player;
+    },
+  };
+}

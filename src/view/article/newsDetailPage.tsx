@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AdSlot } from '#/ads/AdSlot';
-import { openAds } from '#/ads/adsHelper';
+import { usePageAds } from '#/ads/usePageAds';
 import type { NewsDetailArgs } from '#/app/pages';
 import { appStatics } from '#/controllers/cubits/stores';
 import { DynamicLinkProvider } from '#/controllers/utils/dynamicLink';
 import { cardDate } from '#/models/dateTime';
-import { createLivePlayer } from '#/player';
-import { services } from '#/platform/services';
-import { holdWakeLock } from '#/platform/wakeLock';
+import { useMounted } from '#/hooks/useMounted';
+import { useLivePlayer } from '#/player';
+import { useWakeLock } from '#/platform/useWakeLock';
 import { closePage, shareService } from './articleActions';
 import { getHtmlContent } from './articleHtml';
 import { ArticleHeader } from './ArticleHeader';
@@ -44,26 +44,20 @@ function MissingArticle() {
 function ArticlePage({ args }: { args: NewsDetailArgs }) {
   // Cleaned once, when the page is made; every build shows this page's own body.
   const [article] = useState(() => getHtmlContent(args.contentHtml, { page: 'article' }));
-  const [player] = useState(() => createLivePlayer('article'));
-  const alive = useRef(true);
-
+  const mounted = useMounted();
+  // The banner stays loaded when the page closes (its plan keeps it).
+  usePageAds('article');
   useEffect(() => {
-    alive.current = true;
-    openAds('article');
-    const releaseWakeLock = holdWakeLock(services.wakeLock);
     appStatics.articleHtml = article.html;
-    if (!player.playerController && !player.released) player.open();
     print('-------------------------------- Inside ------------------------------');
-    return () => {
-      alive.current = false;
-      player.release();
-      releaseWakeLock();
-    };
-  }, [article, player]);
+  }, [article]);
+  // Closing releases the player, then lets go of the wake lock.
+  const player = useLivePlayer('article');
+  useWakeLock();
 
   const share = () => {
     void new DynamicLinkProvider().createLink(args.url).then((link) => {
-      if (alive.current) return shareService().share(link);
+      if (mounted.current) return shareService().share(link);
     });
   };
 

@@ -8,7 +8,8 @@ import { NotificationNewsController, appStatics } from '#/controllers/cubits/sto
 import { useCubitState } from '#/core/registry';
 import type { Item } from '#/models/newModel';
 import { cardDate } from '#/models/dateTime';
-import { createLivePlayer } from '#/player';
+import { useMounted } from '#/hooks/useMounted';
+import { useLivePlayer } from '#/player';
 import { shareService } from './articleActions';
 import { ArticleLayout } from './ArticleLayout';
 import { cleanedPost, postFor } from './notificationPost';
@@ -33,23 +34,18 @@ export function NotificationNewsDetailsPage({ id }: { id: string }) {
   const state = useCubitState(holder);
   // The post this page has shown stays when the store moves on to another one.
   const [kept, setKept] = useState(() => postFor(holder.state, id));
-  const [player] = useState(() => createLivePlayer('notification'));
+  const mounted = useMounted();
 
   useEffect(() => {
-    let alive = true;
     void holder.getNews(id).then(() => {
-      if (!alive) return;
+      if (!mounted.current) return;
       appStatics.articleHtml = cleanedPost(NotificationNewsController.data).html;
       const post = postFor(holder.state, id);
       if (post) setKept(post);
     });
     void app.feed('latest').getLatestNew();
-    if (!player.playerController && !player.released) player.open();
-    return () => {
-      alive = false;
-      player.release();
-    };
-  }, [app, holder, id, player]);
+  }, [app, holder, id, mounted]);
+  const player = useLivePlayer('notification');
 
   const post = postFor(state, id) ?? kept;
   const article = useMemo(() => (post ? cleanedPost(post) : null), [post]);

@@ -13,14 +13,8 @@ import { Mounted, kannadaSettings } from '#/test/sectionTestKit';
 import { NewsBulletinScreen } from './newsBulletinScreen';
 
 vi.mock('#/player', async (importOriginal) => {
-  const real = await importOriginal<typeof import('#/player')>();
-  const { fakeHls } = await import('#/player/testSupport');
-  return {
-    ...real,
-    createLivePlayer: vi.fn((screen: Parameters<typeof real.createLivePlayer>[0]) =>
-      real.createLivePlayer(screen, { loadHls: async () => fakeHls(true).library }),
-    ),
-  };
+  const { playerModuleWithFakeHls } = await import('#/player/testSupport');
+  return playerModuleWithFakeHls(await importOriginal<typeof import('#/player')>());
 });
 
 const IMAGE = 'https://cdn.example.test/wp-content/uploads/2023/05/big-bulletin-1.jpg';

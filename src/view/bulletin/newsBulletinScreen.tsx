@@ -6,7 +6,7 @@ import { AutoSizeText } from '#/components/AutoSizeText';
 import { Gap } from '#/components/Gap';
 import { appStatics } from '#/controllers/cubits/stores';
 import { cardDate, type DateTime } from '#/models/dateTime';
-import { LivePlayerCard, createLivePlayer, usePauseWhenCovered } from '#/player';
+import { LivePlayerCard, useLivePlayer, usePauseWhenCovered } from '#/player';
 import { ArticleBody, SocialPosts, closePage, shareService } from '#/view/article';
 import { BackButton } from '#/components/BackButton';
 import { getHtmlContent, getInstagramContent, type BodyEmbeds } from './bulletinHtml';
@@ -64,14 +64,11 @@ function BackOnly() {
 function BulletinDetails({ args }: { args: NewsBulletinArgs }) {
   // Cleaned once, when the page opens; every build shows this text.
   const [body] = useState(() => cleanBody(args));
-  const [player] = useState(() => createLivePlayer('bulletin'));
-  usePauseWhenCovered(player);
-
   useEffect(() => {
     appStatics.articleHtml = body.html;
-    player.open();
-    return () => player.release();
-  }, [body, player]);
+  }, [body]);
+  const player = useLivePlayer('bulletin');
+  usePauseWhenCovered(player);
 
   return (
     <div className="bulletin-page">

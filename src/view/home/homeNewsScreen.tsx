@@ -1,26 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AdSlot } from '#/ads/AdSlot';
-import { closeAds, openAds } from '#/ads/adsHelper';
+import { usePageAds } from '#/ads/usePageAds';
 import { openWebPage } from '#/app/pages';
 import { config } from '#/config';
-import { useApp } from '#/controllers/appCubits';
 import { isEnglish as englishSetting } from '#/controllers/utils/sharedPreferences';
-import { LivePlayerCard, usePauseWhenCovered } from '#/player';
-import { createLivePlayer, liveStreamUrl } from '#/player/liveStreamPlayer';
-import { holdWakeLock } from '#/platform/wakeLock';
-import { services } from '#/platform/services';
+import { LivePlayerCard, createLivePlayer, usePauseWhenCovered, usePlayerOpen } from '#/player';
+import { useWakeLock } from '#/platform/useWakeLock';
 import { useVersionCheck } from './updateDialog';
 import { CardRowSection } from './cardRowSection';
 import { OverlaySection } from './overlaySection';
-import { HomeFeeds } from './homeFeeds';
+import { useHomeFeeds } from './useHomeFeeds';
 import type { TabController } from '#/view/tabs';
 import './homeNewsScreen.css';
-
-/**
- * The column waits this long at most for the live probe before its first
- * paint, so the player card does not push the sections down once they show.
- */
-export const LIVE_PROBE_WAIT_MS = 400;
 
 export const ELECTION_BANNER_PATH =
   '/wp-content/uploads/2023/05/WhatsApp-Image-2023-05-01-at-17.56.04.jpeg';
@@ -38,40 +29,16 @@ export function HomeNewsScreen({
   tabController: TabController;
   isEnglish: boolean;
 }) {
-  const app = useApp();
-  const [showLivePlayer, setShowLivePlayer] = useState(false);
-  const [showFeatured, setShowFeatured] = useState(true);
-  const [ready, setReady] = useState(false);
+  // The feed routine may release the player (no stream), so the player is made first.
   const [player] = useState(() => createLivePlayer('home'));
+  // Leaving releases in the order these are declared: the feed timers, the
+  // player, the banners, the wake lock.
+  const { showLivePlayer, showFeatured, ready } = useHomeFeeds(isEnglish, player);
+  usePlayerOpen(player);
+  usePageAds('home');
+  useWakeLock();
   usePauseWhenCovered(player);
   useVersionCheck();
-
-  useEffect(() => {
-    let alive = true;
-    openAds('home');
-    const feeds = new HomeFeeds({
-      app,
-      english: isEnglish,
-      alive: () => alive,
-      setShowFeatured,
-      setShowLivePlayer,
-      releasePlayer: () => player.release(),
-      streamUrl: liveStreamUrl('home'),
-      liveProbed: () => setReady(true),
-    });
-    const wait = setTimeout(() => setReady(true), LIVE_PROBE_WAIT_MS);
-    feeds.start();
-    player.open();
-    const releaseWakeLock = holdWakeLock(services.wakeLock);
-    return () => {
-      alive = false;
-      clearTimeout(wait);
-      feeds.cancelTimers();
-      player.release();
-      closeAds('home');
-      releaseWakeLock();
-    };
-  }, [app, isEnglish, player]);
 
   // Slots that the English edition hides are read from the setting at each build.
   const english = englishSetting();

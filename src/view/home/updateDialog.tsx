@@ -3,6 +3,7 @@ import { useIonAlert, type AlertOptions } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { isNewerVersion, type AppUpdateService } from '#/platform/appUpdate';
 import { services } from '#/platform/services';
+import { useMounted } from '#/hooks/useMounted';
 
 /** Shows an alert; `useIonAlert`'s present. */
 export type PresentAlert = (options: AlertOptions) => Promise<void>;
@@ -79,15 +80,12 @@ export function useVersionCheck(service: AppUpdateService = services.appUpdate):
   useEffect(() => {
     presentRef.current = present;
   }, [present]);
+  const mounted = useMounted();
   useEffect(() => {
-    let alive = true;
     void checkVersion(
       service,
-      () => alive,
+      () => mounted.current,
       (options) => presentRef.current(options),
     );
-    return () => {
-      alive = false;
-    };
-  }, [service]);
+  }, [service, mounted]);
 }

@@ -26,14 +26,8 @@ vi.mock('#/app/navigator', async (importOriginal) => ({
 }));
 
 vi.mock('#/player', async (importOriginal) => {
-  const real = await importOriginal<typeof import('#/player')>();
-  const { fakeHls: fake } = await import('#/player/testSupport');
-  return {
-    ...real,
-    createLivePlayer: vi.fn((screen: Parameters<typeof real.createLivePlayer>[0]) =>
-      real.createLivePlayer(screen, { loadHls: async () => fake(true).library }),
-    ),
-  };
+  const { playerModuleWithFakeHls } = await import('#/player/testSupport');
+  return playerModuleWithFakeHls(await importOriginal<typeof import('#/player')>());
 });
 
 let view: Mounted;

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AdSlot } from '#/ads/AdSlot';
-import { closeAds, openAds } from '#/ads/adsHelper';
+import { usePageAds } from '#/ads/usePageAds';
 import { AutoSizeText } from '#/components/AutoSizeText';
 import { Gap } from '#/components/Gap';
 import { useApp } from '#/controllers/appCubits';
-import { LivePlayerCard, createLivePlayer, usePauseWhenCovered } from '#/player';
-import { holdWakeLock } from '#/platform/wakeLock';
-import { services } from '#/platform/services';
+import { LivePlayerCard, useLivePlayer, usePauseWhenCovered } from '#/player';
+import { useWakeLock } from '#/platform/useWakeLock';
 import { LatestRow } from './latestRow';
 import './streamScreen.css';
 
@@ -18,21 +17,16 @@ import './streamScreen.css';
  */
 export function StreamScreen() {
   const latest = useApp().feed('latest');
-  const [player] = useState(() => createLivePlayer('live'));
+  // Leaving releases in this order: the banners, the player, the wake lock.
+  usePageAds('liveTv');
+  const player = useLivePlayer('live');
   // Under an article opened from here the stream pauses, so only one plays with sound.
   usePauseWhenCovered(player);
-
   useEffect(() => {
-    player.open();
+    // Fetched once when empty; this screen never refreshes it.
     if (latest.data.items.length === 0) void latest.getLatestNew();
-    openAds('liveTv');
-    const releaseWakeLock = holdWakeLock(services.wakeLock);
-    return () => {
-      closeAds('liveTv');
-      player.release();
-      releaseWakeLock();
-    };
-  }, [latest, player]);
+  }, [latest]);
+  useWakeLock();
 
   return (
     <div className="stream-screen" data-screen="stream">

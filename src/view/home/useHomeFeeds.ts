@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { useApp } from '#/controllers/appCubits';
+import type { LiveStreamPlayer } from '#/player';
+import { liveStreamUrl } from '#/player';
+import { HomeFeeds } from './homeFeeds';
+
+/**
+ * The column waits this long at most for the live probe before its first
+ * paint, so the player card does not push the sections down once they show.
+ */
+export const LIVE_PROBE_WAIT_MS = 400;
+
+/** What the home's feed routine decides about the column. */
+export interface HomeFeedsView {
+  showLivePlayer: boolean;
+  showFeatured: boolean;
+  /** The live probe has answered, or the wait for it is over: the column can show. */
+  ready: boolean;
+}
+
+/**
+ * The home's feed routine while it is shown: the empty stores fetched, a
+ * 300 s timer per feed, the feature and live-stream probes. Leaving cancels
+ * the timers, and answers that arrive later change nothing.
+ */
+export function useHomeFeeds(isEnglish: boolean, player: LiveStreamPlayer): HomeFeedsView {
+  const app = useApp();
+  const [showLivePlayer, setShowLivePlayer] = useState(false);
+  const [showFeatured, setShowFeatured] = useState(true);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const feeds = new HomeFeeds({
+      app,
+      english: isEnglish,
+      alive: () => shown,
+      setShowFeatured,
+      setShowLivePlayer,
+      releasePlayer: () => player.release(),
+      streamUrl: liveStreamUrl('home'),
+      liveProbed: () => setReady(true),
+    });
+    const wait = setTimeout(() => setReady(true), LIVE_PROBE_WAIT_MS);
+    feeds.start();
+    return () => {
+      shown = false;
+      clearTimeout(wait);
+      feeds.cancelTimers();
+    };
+  }, [app, isEnglish, player]);
+
+  return { showLivePlayer, showFeatured, ready };
+}
