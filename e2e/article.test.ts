@@ -1,29 +1,12 @@
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support';
-
-let browser: Browser;
-const site = () => inject('siteOrigin');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await fetch(`${site()}/__faults`, { method: 'DELETE' });
-});
+import type { Locator, Page } from 'playwright-core';
+import { expect, openApp, settled, test, type SampleSite } from './fixtures';
 
 /**
  * The app at its home, with the Web Share API recording what it is given
  * (the browser has no share sheet of its own here).
  */
-async function openHome(): Promise<Page> {
-  const context = await phoneContext(browser);
-  await context.addInitScript(() => {
+async function openHome(page: Page): Promise<Page> {
+  await page.addInitScript(() => {
     const shared: ShareData[] = [];
     Object.defineProperty(window, 'sharedTexts', { value: shared });
     Object.defineProperty(navigator, 'share', {
@@ -33,10 +16,7 @@ async function openHome(): Promise<Page> {
       },
     });
   });
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  await page.locator('[data-page="shell"] [data-screen="home"]:not([data-waiting])').waitFor();
-  return page;
+  return openApp(page, '', 'home');
 }
 
 /** The article page on top: the one Ionic has not hidden. */
@@ -50,8 +30,7 @@ async function openHomeCard(page: Page, section: string, card = 0): Promise<Loca
   await target.click();
   const article = topArticle(page);
   await article.waitFor();
-  // The page slides in over 500 ms.
-  await page.waitForTimeout(700);
+  await settled(page);
   return article;
 }
 
@@ -63,15 +42,15 @@ interface FeedItem {
   title: string;
 }
 
-async function latestItems(): Promise<FeedItem[]> {
-  const feed = (await (await fetch(`${site()}/kn/category/news/json`)).json()) as {
+async function latestItems(site: SampleSite): Promise<FeedItem[]> {
+  const feed = (await (await fetch(`${site.origin}/kn/category/news/json`)).json()) as {
     items: FeedItem[];
   };
   return feed.items;
 }
 
-test('a home card opens its story with the card’s label, date and title', async () => {
-  const page = await openHome();
+test('a home card opens its story with the card’s label, date and title', async ({ page }) => {
+  await openHome(page);
   const card = page.locator('[data-screen="home"] [data-section="Sports"] [data-card="0"]');
   await card.scrollIntoViewIfNeeded();
   const badge = await card.locator('.story-card__badge').textContent();
@@ -82,27 +61,26 @@ test('a home card opens its story with the card’s label, date and title', asyn
   expect(await article.locator('.ap-meta').textContent()).toBe(`${date}Author: Kovira`);
   expect(await article.locator('.ap-title').textContent()).toBe(title);
   expect(await article.locator('.ap-header img').isVisible()).toBe(true);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/article-top.png' });
   await article.locator('[data-slot="live-player"]').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/article-bottom.png' });
-  await page.context().close();
 });
 
-test('"Large" resizes the title and body of every open article page', async () => {
-  const page = await openHome();
+test('"Large" resizes the title and body of every open article page', async ({ page, site }) => {
+  await openHome(page);
   const first = await openHomeCard(page, 'Latest');
   const firstTitle = await first.locator('.ap-title').textContent();
   const related = first.locator('[data-section="related"] [data-card="1"]');
   await related.scrollIntoViewIfNeeded();
   await related.click();
-  await page.waitForTimeout(700);
-  expect(await page.locator('[data-page="article"]').count()).toBe(2);
-  const second = topArticle(page);
-  expect(await second.locator('.ap-title').textContent()).toBe((await latestItems())[1]!.title);
-
   const pages = page.locator('[data-page="article"]');
+  await expect.poll(() => pages.count()).toBe(2);
+  await settled(page);
+  const second = topArticle(page);
+  expect(await second.locator('.ap-title').textContent()).toBe((await latestItems(site))[1]!.title);
+
   const sizes = async () => {
     const out: number[] = [];
     for (const one of await pages.all()) {
@@ -119,15 +97,16 @@ test('"Large" resizes the title and body of every open article page', async () =
   await page.screenshot({ path: 'test-results/article-large.png' });
 
   await page.goBack();
-  await page.waitForTimeout(500);
+  // The page gone back from leaves the stack.
+  await expect.poll(() => pages.count()).toBe(1);
+  await settled(page);
   const back = topArticle(page);
   expect(await back.locator('.ap-title').textContent()).toBe(firstTitle);
   expect(await back.locator('select').inputValue()).toBe('Large');
-  await page.context().close();
 });
 
-test('a link in the body opens the in-app web page', async () => {
-  const page = await openHome();
+test('a link in the body opens the in-app web page', async ({ page }) => {
+  await openHome(page);
   const article = await openHomeCard(page, 'Latest');
   const link = article.locator('[data-slot="body"] a[href^="https://www.example.org/"]').first();
   const href = await link.getAttribute('href');
@@ -135,71 +114,58 @@ test('a link in the body opens the in-app web page', async () => {
   await link.click();
   await page.locator(`[data-page="web-view"][data-url="${href}"]`).waitFor();
   expect(new URL(page.url()).searchParams.get('title')).toBe(href);
-  await page.context().close();
 });
 
-test('share hands the long link to the share sheet', async () => {
-  const page = await openHome();
+test('share hands the long link to the share sheet', async ({ page, site }) => {
+  await openHome(page);
   const article = await openHomeCard(page, 'Latest');
   await article.locator('.ap-share').click();
   const shared = await page.waitForFunction(
     () => (window as unknown as { sharedTexts: ShareData[] }).sharedTexts[0],
   );
-  const [first] = await latestItems();
-  expect(await shared.jsonValue()).toEqual({ text: `${site()}/link/post?title=${first!.url}` });
-  await page.context().close();
+  const [first] = await latestItems(site);
+  expect(await shared.jsonValue()).toEqual({
+    text: `${site.origin}/link/post?title=${first!.url}`,
+  });
 });
 
-async function deliverOpened(id: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const answer = await fetch(`${site()}/__push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'opened', message: { data: { id } } }),
-    });
-    if (((await answer.json()) as { delivered: number }).delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the app never listened for pushes');
-}
-
-test('a push opens its post over the shell; its back arrow shows a shell above it', async () => {
-  const page = await openHome();
+test('a push opens its post over the shell; its back arrow shows a shell above it', async ({
+  page,
+  site,
+}) => {
+  await openHome(page);
   // A slow answer: the placeholder shows until the post is there.
-  await fetch(`${site()}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/kn/wp-json/mo/v1/kovirapost/4012', delayMs: 2000 }),
-  });
-  await deliverOpened('4012');
+  await site.fault({ path: '/kn/wp-json/mo/v1/kovirapost/4012', delayMs: 2000 });
+  await site.deliver('opened', { data: { id: '4012' } });
   const notification = page.locator('[data-page="notification"][data-post-id="4012"]');
   await notification.locator('[data-shimmer="notification"]').waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/notification-placeholder.png' });
   await notification.and(page.locator('[data-ready="true"]')).waitFor({ timeout: 10_000 });
-  const [post] = (await (await fetch(`${site()}/kn/wp-json/mo/v1/kovirapost/4012`)).json()) as {
+  const [post] = (await (
+    await fetch(`${site.origin}/kn/wp-json/mo/v1/kovirapost/4012`)
+  ).json()) as {
     post_title: string;
   }[];
   expect(await notification.locator('.ap-title').textContent()).toBe(post!.post_title);
   expect(await notification.locator('.category-chip').textContent()).toBe('Notification News');
-  await page.waitForTimeout(900);
+  await settled(page);
   // The shell it was opened from lies beneath it.
   const shell = page.locator('[data-page="shell"]');
   expect(await shell.isVisible()).toBe(false);
   await page.screenshot({ path: 'test-results/notification-top.png' });
   await notification.locator('[data-slot="live-player"]').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/notification-bottom.png' });
 
   await notification.locator('.ap-back').scrollIntoViewIfNeeded();
   await notification.locator('.ap-back').click();
-  await page.waitForTimeout(900);
-  expect(new URL(page.url()).pathname).toBe('/shell');
+  await page.waitForURL('**/shell');
+  await notification.waitFor({ state: 'hidden' });
+  await settled(page);
   expect(await shell.locator('[data-screen="home"]').isVisible()).toBe(true);
-  expect(await notification.isVisible()).toBe(false);
   await page.screenshot({ path: 'test-results/notification-shell.png' });
   // The notification page stays in the stack beneath the shell.
   await page.goBack();
   await expect.poll(() => notification.isVisible()).toBe(true);
-  await page.context().close();
 });

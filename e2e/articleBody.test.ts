@@ -1,9 +1,10 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { beforeAll, inject } from 'vitest';
 import { SOCIAL_FRAME_SANDBOX, SOCIAL_HEIGHT_MESSAGE } from '#/view/article/SocialPosts';
-import { launchBrowser, phoneContext, root } from './support';
+import { describe, expect, openApp, test } from './fixtures';
+import { root } from './support';
 
 /**
  * Story bodies are outside HTML shown in the app's page. These tests run the
@@ -126,7 +127,6 @@ declare global {
   }
 }
 
-let browser: Browser;
 let sanitizer: string;
 
 /** The app's sanitiser module, bundled for the page as `window.articleSanitizer`. */
@@ -196,16 +196,14 @@ async function runCorpus(target: Page, payloads: Payload[], sanitise: boolean): 
 }
 
 beforeAll(async () => {
-  [browser, sanitizer] = await Promise.all([launchBrowser(), bundleSanitizer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
+  sanitizer = await bundleSanitizer();
 });
 
 describe('a hostile story body', () => {
-  test('runs when unsanitised and runs nothing once sanitised, on a page without a policy', async () => {
-    const context = await phoneContext(browser);
+  test('runs when unsanitised and runs nothing once sanitised, on a page without a policy', async ({
+    page: bare,
+  }) => {
+    const context = bare.context();
     // A bare page of its own origin: nothing but the sanitiser stands in the way.
     await context.route('http://corpus.test/**', (route) =>
       route.fulfill({
@@ -213,7 +211,6 @@ describe('a hostile story body', () => {
         contentType: 'text/html',
       }),
     );
-    const bare = await context.newPage();
     await bare.goto('http://corpus.test/');
     await loadSanitizer(bare);
     const live = CORPUS.filter((p) => p.live)
@@ -225,36 +222,32 @@ describe('a hostile story body', () => {
     await clean.goto('http://corpus.test/');
     await loadSanitizer(clean);
     expect(await runCorpus(clean, CORPUS, true)).toEqual([]);
-    await context.close();
   });
 
-  test("runs nothing once sanitised inside the app's own page", async () => {
-    const context = await phoneContext(browser);
-    const app = await context.newPage();
-    await app.goto(inject('appUrl'));
+  test("runs nothing once sanitised inside the app's own page", async ({ page: app }) => {
+    await openApp(app);
     // The splash hands over to the shell; the corpus goes into the shell's page.
     await app.waitForURL('**/shell');
     await loadSanitizer(app);
     expect(await runCorpus(app, CORPUS, true)).toEqual([]);
-    await context.close();
   });
 });
 
-test("with the app's Content Security Policy, even an unsanitised body runs nothing", async (ctx) => {
+test("with the app's Content Security Policy, even an unsanitised body runs nothing", async ({
+  page: app,
+  skip,
+}) => {
   const index = await (await fetch(inject('appUrl'))).text();
   if (!/<meta http-equiv="Content-Security-Policy"/i.test(index)) {
-    ctx.skip('this build carries no Content Security Policy');
+    skip('this build carries no Content Security Policy');
   }
-  const context = await phoneContext(browser);
-  const app = await context.newPage();
   const errors: string[] = [];
   app.on('pageerror', (error) => errors.push(String(error)));
-  await app.goto(inject('appUrl'));
+  await openApp(app);
   await app.waitForURL('**/shell');
   await app.locator('[data-page="shell"] [data-screen="home"]').waitFor();
   expect(await runCorpus(app, CORPUS, false)).toEqual([]);
   expect(errors).toEqual([]);
-  await context.close();
 });
 
 describe('the embedded-post frame', () => {
@@ -274,16 +267,15 @@ describe('the embedded-post frame', () => {
     return `/embed/social.html#${new URLSearchParams({ network, post }).toString()}`;
   }
 
-  test('shows the cleaned block, loads the official script, and nothing in it reaches the app', async () => {
-    const context = await phoneContext(browser);
+  test('shows the cleaned block, loads the official script, and nothing in it reaches the app', async ({
+    page: app,
+  }) => {
     let embedLoads = 0;
-    await context.route('https://platform.twitter.com/widgets.js', (route) => {
+    await app.context().route('https://platform.twitter.com/widgets.js', (route) => {
       embedLoads += 1;
       return route.fulfill({ body: EMBED_STUB, contentType: 'text/javascript' });
     });
-    const app = await context.newPage();
-    await app.goto(inject('appUrl'));
-    await app.locator('ion-app.hydrated').waitFor();
+    await openApp(app);
     const messages = await app.evaluate(
       async ({ src, sandbox, heightMessage }) => {
         const seen: string[] = [];
@@ -332,21 +324,19 @@ describe('the embedded-post frame', () => {
       links: [null, 'https://twitter.com/kovira/status/1'],
       handlers: [],
     });
-    await context.close();
   });
 
-  test('opened any other way than in its sandboxed frame, the page shows nothing and loads nothing', async () => {
-    const context = await phoneContext(browser);
+  test('opened any other way than in its sandboxed frame, the page shows nothing and loads nothing', async ({
+    page: direct,
+  }) => {
     let embedLoads = 0;
-    await context.route('https://platform.twitter.com/widgets.js', (route) => {
+    await direct.context().route('https://platform.twitter.com/widgets.js', (route) => {
       embedLoads += 1;
       return route.fulfill({ body: EMBED_STUB, contentType: 'text/javascript' });
     });
-    const direct = await context.newPage();
     await direct.goto(new URL(frameSrc('twitter', HOSTILE_TWEET), inject('appUrl')).href);
     await direct.waitForLoadState('load');
     expect(await direct.evaluate(() => document.getElementById('post')?.innerHTML)).toBe('');
     expect(embedLoads).toBe(0);
-    await context.close();
   });
 });

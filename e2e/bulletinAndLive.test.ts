@@ -1,41 +1,26 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { expect, openApp, settled, test, type SampleSite } from './fixtures';
 
-let browser: Browser;
-const site = () => inject('siteOrigin');
 const BULLETIN_FEED = '/cdn/category/category/videos/big-bulletin/json';
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /**
  * The Kannada shell. With `bulletins`, the bulletin feed answers with that
  * many items, taken from the sample site's first pages.
  */
-async function openShell(bulletins?: number): Promise<Page> {
-  const context = await phoneContext(browser);
+async function openShell(page: Page, site: SampleSite, bulletins?: number): Promise<Page> {
   if (bulletins !== undefined) {
     const pages = await Promise.all(
       [1, 2].map(async (n) => {
-        const answer = await fetch(`${site()}${BULLETIN_FEED}?paged=${n}`);
+        const answer = await fetch(`${site.origin}${BULLETIN_FEED}?paged=${n}`);
         return (await answer.json()) as { items: unknown[] };
       }),
     );
     const feed = { ...pages[0], items: pages.flatMap((p) => p.items).slice(0, bulletins) };
-    await context.route(`${site()}${BULLETIN_FEED}`, (route) =>
+    await page.route(`${site.origin}${BULLETIN_FEED}`, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(feed) }),
     );
   }
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  await page.locator('[data-page="shell"] [data-testid="news-tab-page"]').waitFor();
-  return page;
+  return openApp(page, '', 'shell');
 }
 
 const cardCounts = (tab: Locator) =>
@@ -67,8 +52,11 @@ function pressBackKey(page: Page): Promise<void> {
   });
 }
 
-test('"Videos" shows the bulletin tab titled "Video" with its four blocks', async () => {
-  const page = await openShell(16);
+test('"Videos" shows the bulletin tab titled "Video" with its four blocks', async ({
+  page,
+  site,
+}) => {
+  await openShell(page, site, 16);
   const shell = page.locator('[data-page="shell"]');
   await shell.getByRole('button', { name: 'Videos' }).click();
   const tab = shell.locator('[data-screen="bulletin"][data-title="Video"]');
@@ -82,32 +70,36 @@ test('"Videos" shows the bulletin tab titled "Video" with its four blocks', asyn
   expect(await first.locator('.bulletin-row-card__date').textContent()).toMatch(
     /^\d{1,2}-\d{1,2}-\d{4}$/,
   );
-  await page.waitForTimeout(900);
+  await settled(page);
   await page.screenshot({ path: 'test-results/bulletin-tab-video.png' });
   await tab.locator('[data-block="c"]').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/bulletin-tab-video-2.png' });
   await tab.locator('[data-block="d"] [data-card]').last().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/bulletin-tab-video-3.png' });
-  await page.context().close();
 });
 
-test('the tab "News Bulletin" shows the sample feed: two full blocks, two empty ones', async () => {
-  const page = await openShell();
+test('the tab "News Bulletin" shows the sample feed: two full blocks, two empty ones', async ({
+  page,
+  site,
+}) => {
+  await openShell(page, site);
   const shell = page.locator('[data-page="shell"]');
   await shell.getByRole('tab', { name: 'News Bulletin' }).click();
   const tab = shell.locator('[data-tab="bulletin"] [data-screen="bulletin"]');
   await tab.locator('[data-block="b"] [data-card]').first().waitFor();
   expect(await tab.getAttribute('data-title')).toBe('News Bulletin');
   expect(await cardCounts(tab)).toEqual([4, 4, 0, 0]);
-  await page.waitForTimeout(900);
+  await settled(page);
   await page.screenshot({ path: 'test-results/bulletin-tab-news.png' });
-  await page.context().close();
 });
 
-test('a bulletin opens its page: chip, date, title, body and the muted live player', async () => {
-  const page = await openShell();
+test('a bulletin opens its page: chip, date, title, body and the muted live player', async ({
+  page,
+  site,
+}) => {
+  await openShell(page, site);
   const shell = page.locator('[data-page="shell"]');
   await shell.getByRole('button', { name: 'Videos' }).click();
   const card = shell.locator('[data-block="b"] [data-card]').first();
@@ -131,20 +123,22 @@ test('a bulletin opens its page: chip, date, title, body and the muted live play
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
     .toBeGreaterThan(0.3);
   expect(await video.evaluate((v: HTMLVideoElement) => v.muted || v.volume === 0)).toBe(true);
-  await page.waitForTimeout(900);
+  await settled(page);
   await page.screenshot({ path: 'test-results/bulletin-page.png' });
   await bulletin.locator('[data-slot="live-player"]').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/bulletin-page-2.png' });
 
   await bulletin.getByRole('button', { name: 'Back' }).click();
   await bulletin.waitFor({ state: 'detached' });
   expect(await shell.locator('[data-screen="bulletin"][data-title="Video"]').count()).toBe(1);
-  await page.context().close();
 });
 
-test('"Live TV" plays the stream with sound, shows the latest stories, and ignores the back key', async () => {
-  const page = await openShell();
+test('"Live TV" plays the stream with sound, shows the latest stories, and ignores the back key', async ({
+  page,
+  site,
+}) => {
+  await openShell(page, site);
   const shell = page.locator('[data-page="shell"]');
   await shell.getByRole('button', { name: 'Live TV' }).click();
   const stream = shell.locator('[data-screen="stream"]');
@@ -160,11 +154,16 @@ test('"Live TV" plays the stream with sound, shows the latest stories, and ignor
   await row.locator('[data-card]').first().waitFor();
   expect(await row.locator('[data-card]').count()).toBe(4);
   expect(await stream.locator('.stream-heading').textContent()).toBe('Latest News');
-  await page.waitForTimeout(900);
+  await settled(page);
   await page.screenshot({ path: 'test-results/live-tv.png' });
 
   await pressBackKey(page);
-  await page.waitForTimeout(500);
+  // The stream plays on for a while after the key ...
+  const pressed = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(pressed + 0.5);
+  // ... on the same screen.
   expect(new URL(page.url()).pathname).toBe('/shell');
   expect(await stream.count()).toBe(1);
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
@@ -180,5 +179,4 @@ test('"Live TV" plays the stream with sound, shows the latest stories, and ignor
   await article.waitFor();
   expect(await article.getAttribute('data-title')).toBe(title);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-  await page.context().close();
 });

@@ -24,7 +24,10 @@ export async function setup(project: TestProject): Promise<void> {
       /Stream server: /,
     )
   ).child;
-  const served = await buildAndServeApp(siteOrigin, path.join(root, 'dist-e2e'));
+  // Pages change and list items show at once: no test waits for motion to end.
+  const served = await buildAndServeApp(siteOrigin, path.join(root, 'dist-e2e'), {
+    VITE_MOTION: 'off',
+  });
   app = served.child;
   project.provide('appUrl', served.appUrl);
   project.provide('siteOrigin', siteOrigin);

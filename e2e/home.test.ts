@@ -1,54 +1,17 @@
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, openApp, settled, test } from './fixtures';
 
-let browser: Browser;
-const site = () => inject('siteOrigin');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await fetch(`${site()}/__faults`, { method: 'DELETE' });
-});
-
-async function fault(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${site()}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-}
-
-async function openHome(english = false): Promise<Page> {
-  const context = await phoneContext(browser);
-  if (english) {
-    await context.addInitScript((origin) => {
-      if (!sessionStorage.getItem('edition-set')) {
-        localStorage.setItem('CapacitorStorage.baseUrl', `${origin}/en`);
-        localStorage.setItem('CapacitorStorage.english', 'true');
-        sessionStorage.setItem('edition-set', '1');
-      }
-    }, site());
-  }
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  await page.locator('[data-page="shell"] [data-screen="home"]:not([data-waiting])').waitFor();
-  return page;
-}
+const openHome = (page: Page) => openApp(page, '', 'home');
 
 const headings = (page: Page) =>
   page
     .locator('[data-screen="home"] [data-section]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-section')));
 
-test('the Kannada home shows every section in order, with cards and the live player', async () => {
-  const page = await openHome();
+test('the Kannada home shows every section in order, with cards and the live player', async ({
+  page,
+}) => {
+  await openHome(page);
   expect(await headings(page)).toEqual([
     'Featured',
     'Top Stories',
@@ -75,73 +38,91 @@ test('the Kannada home shows every section in order, with cards and the live pla
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
     .toBeGreaterThan(start + 0.5);
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot({ path: 'test-results/home-kannada.png' });
   await page.locator('[data-screen="home"] [data-section="Sports"]').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/home-kannada-2.png' });
   await page.locator('[data-screen="home"] [data-section="National"]').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/home-kannada-3.png' });
-  await page.context().close();
 });
 
-test('the English home hides the six Kannada slots but keeps the ad after Food', async () => {
-  const page = await openHome(true);
-  expect(await headings(page)).toEqual([
-    'Featured',
-    'Cinema',
-    'Latest',
-    'Sports',
-    'Technology',
-    'Crime',
-    'Food',
-    'International',
-  ]);
-  const order = await page
-    .locator('[data-screen="home"] > *')
-    .evaluateAll((els) =>
-      els.map((el) => el.getAttribute('data-section') ?? el.getAttribute('data-slot')),
-    );
-  const food = order.indexOf('Food');
-  expect(order[food + 1]).toBe('ad-myBanner2View');
-  await page.locator('[data-screen="home"] [data-section="Cinema"] [data-card]').first().waitFor();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: 'test-results/home-english.png' });
-  await page.context().close();
+describe('in English', () => {
+  test.override({ edition: 'english' });
+
+  test('the English home hides the six Kannada slots but keeps the ad after Food', async ({
+    page,
+  }) => {
+    await openHome(page);
+    expect(await headings(page)).toEqual([
+      'Featured',
+      'Cinema',
+      'Latest',
+      'Sports',
+      'Technology',
+      'Crime',
+      'Food',
+      'International',
+    ]);
+    const order = await page
+      .locator('[data-screen="home"] > *')
+      .evaluateAll((els) =>
+        els.map((el) => el.getAttribute('data-section') ?? el.getAttribute('data-slot')),
+      );
+    const food = order.indexOf('Food');
+    expect(order[food + 1]).toBe('ad-myBanner2View');
+    await page
+      .locator('[data-screen="home"] [data-section="Cinema"] [data-card]')
+      .first()
+      .waitFor();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/home-english.png' });
+  });
 });
 
-test('a slow feed shows its placeholder, then its cards', async () => {
-  await fault({ path: '/kn/category/crime/json', delayMs: 2500 });
-  const page = await openHome();
+test('a slow feed shows its placeholder, then its cards', async ({ page, site }) => {
+  // The Crime feed answers only when the test lets it.
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${site.origin}/kn/category/crime/json**`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
   const crime = page.locator('[data-screen="home"] [data-section="Crime"]');
   await crime.scrollIntoViewIfNeeded();
+  await crime.locator('[data-shimmer]').waitFor();
   expect(await crime.locator('[data-card]').count()).toBe(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/home-placeholder.png' });
+  answer();
   await crime.locator('[data-card]').first().waitFor({ timeout: 10_000 });
-  await page.context().close();
+  expect(await crime.locator('[data-shimmer]').count()).toBe(0);
 });
 
-test('"View More" under Cinema switches to the Cinema tab of the edition', async () => {
-  const page = await openHome();
+test('"View More" under Cinema switches to the Cinema tab of the edition', async ({ page }) => {
+  await openHome(page);
   const cinema = page.locator('[data-screen="home"] [data-section="Cinema"]');
   await cinema.getByText('View More').click();
   const tab = page.locator('[data-page="shell"]').getByRole('tab', { name: 'Cinema' });
   await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
-  await page.context().close();
 });
 
-test('with the stream answering 404 no live card appears', async () => {
-  await fault({ path: '/stream/apptv/streams/Kovira_adaptive.m3u8', status: 404 });
-  const page = await openHome();
+test('with the stream answering 404 no live card appears', async ({ page, site }) => {
+  await site.fault({ path: '/stream/apptv/streams/Kovira_adaptive.m3u8', status: 404 });
+  const probed = page.waitForResponse((r) => r.url().endsWith('/Kovira_adaptive.m3u8'));
+  await openHome(page);
   await page.locator('[data-screen="home"] [data-section="Cinema"] [data-card]').first().waitFor();
-  await page.waitForTimeout(500);
+  expect((await probed).status()).toBe(404);
+  await settled(page);
   expect(await page.locator('[data-slot="live-player"]').count()).toBe(0);
-  await page.context().close();
 });
 
-test('the live player pauses under an article and plays again when it is closed', async () => {
-  const page = await openHome();
+test('the live player pauses under an article and plays again when it is closed', async ({
+  page,
+}) => {
+  await openHome(page);
   const video = page.locator('[data-screen="home"] [data-slot="live-player"] video');
   await video.waitFor({ state: 'attached' });
   await expect
@@ -156,5 +137,4 @@ test('the live player pauses under an article and plays again when it is closed'
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 10_000 })
     .toBe(false);
-  await page.context().close();
 });

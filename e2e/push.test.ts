@@ -1,42 +1,9 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support';
-
-let browser: Browser;
-const site = () => inject('siteOrigin');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function post(path: string, body: unknown): Promise<Response> {
-  return fetch(`${site()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-/** Delivers a push once the open app listens; answers after it was received. */
-async function deliver(kind: 'foreground' | 'opened', message: unknown): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const answer = (await (await post('/__push', { kind, message })).json()) as {
-      delivered: number;
-    };
-    if (answer.delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the app never listened for pushes');
-}
+import type { Page } from 'playwright-core';
+import { expect, openApp, settled, test } from './fixtures';
 
 /** A page whose Notification API records what the app shows. */
-async function openApp(): Promise<Page> {
-  const context = await phoneContext(browser);
-  await context.addInitScript(() => {
+async function openRecording(page: Page): Promise<Page> {
+  await page.addInitScript(() => {
     const shown: unknown[] = [];
     class RecordingNotification {
       static permission = 'granted';
@@ -52,20 +19,20 @@ async function openApp(): Promise<Page> {
     }
     Object.assign(window, { Notification: RecordingNotification, shownNotices: shown });
   });
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  await page.locator('ion-app.hydrated').waitFor();
-  return page;
+  return openApp(page);
 }
 
-test('a push in front shows a notice with its picture from the content host; tapping it opens the post', async () => {
-  const page = await openApp();
-  await fetch(`${site()}/__requests`, { method: 'DELETE' });
-  await deliver('foreground', {
+test('a push in front shows a notice with its picture from the content host; tapping it opens the post', async ({
+  page,
+  site,
+}) => {
+  await openRecording(page);
+  await site.forgetRequests();
+  await site.deliver('foreground', {
     data: { id: '4012' },
     notification: {
       title: 'Breaking news',
-      android: { imageUrl: `${site()}/kn/wp-content/uploads/2023/05/pic.jpg` },
+      android: { imageUrl: `${site.origin}/kn/wp-content/uploads/2023/05/pic.jpg` },
     },
   });
   const notice = await page.waitForFunction(() => {
@@ -87,39 +54,47 @@ test('a push in front shows a notice with its picture from the content host; tap
     body: '',
     image: 'data:image/jpeg;base64,',
   });
-  const requests = (await (await fetch(`${site()}/__requests`)).json()) as string[];
-  expect(requests).toContain('/cdn/wp-content/uploads/2023/05/pic.jpg');
+  expect(await site.requests()).toContain('/cdn/wp-content/uploads/2023/05/pic.jpg');
   await page.evaluate(() =>
     (window as unknown as { shownNotices: { onclick: () => void }[] }).shownNotices[0]!.onclick(),
   );
   await page.locator('[data-page="notification"][data-post-id="4012"]').waitFor();
   expect(new URL(page.url()).pathname).toBe('/NotificationNewsDetailsPage/4012');
-  await page.context().close();
 });
 
-test('a push tapped in the tray opens its post; the same post again opens nothing, another one opens', async () => {
-  const page = await openApp();
+test('a push tapped in the tray opens its post; the same post again opens nothing, another one opens', async ({
+  page,
+  site,
+}) => {
+  await openRecording(page);
   await page.locator('[data-page="shell"]').waitFor();
-  await deliver('opened', { data: { id: '5001' } });
+  const notifications = page.locator('[data-page="notification"]');
+  await site.deliver('opened', { data: { id: '5001' } });
   await page.locator('[data-page="notification"][data-post-id="5001"]').waitFor();
-  await deliver('opened', { data: { id: '5001' } });
-  await page.waitForTimeout(300);
-  expect(await page.locator('[data-page="notification"]').count()).toBe(1);
-  await deliver('opened', { data: { id: '5002' } });
+  await site.deliver('opened', { data: { id: '5001' } });
+  await site.deliver('opened', { data: { id: '5002' } });
+  // Pushes are handled in turn: once 5002 is open, the second 5001 has been handled.
   await page.locator('[data-page="notification"][data-post-id="5002"]').waitFor();
+  expect(await notifications.evaluateAll((els) => els.map((el) => el.dataset.postId))).toEqual([
+    '5001',
+    '5002',
+  ]);
   expect(new URL(page.url()).pathname).toBe('/NotificationNewsDetailsPage/5002');
-  await page.context().close();
 });
 
-test('the push that launched the app opens its post on top of the shell', async () => {
-  await post('/__push/launch', { data: { id: '6001' } });
-  const page = await openApp();
+test('the push that launched the app opens its post on top of the shell', async ({
+  page,
+  site,
+}) => {
+  await site.launchWith({ data: { id: '6001' } });
+  await openRecording(page);
   const post6001 = page.locator('[data-page="notification"][data-post-id="6001"]');
   await post6001.waitFor();
-  await page.waitForTimeout(1500);
+  // The splash has handed over to the shell, which lies beneath the post.
+  await page.locator('[data-page="shell"]').waitFor({ state: 'attached' });
+  await settled(page);
   expect(new URL(page.url()).pathname).toBe('/NotificationNewsDetailsPage/6001');
   expect(await post6001.isVisible()).toBe(true);
   await page.goBack();
   await page.locator('[data-page="shell"]').waitFor();
-  await page.context().close();
 });

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support';
+import type { Page } from 'playwright-core';
+import { expect, openApp, test } from './fixtures';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-test('an error thrown long after start-up is recorded as fatal and the app runs on', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+/** The crash records the page prints. */
+function crashesOf(page: Page): string[] {
   const crashes: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error' && m.text().startsWith('[crash')) crashes.push(m.text());
   });
-  await page.goto(inject('appUrl'));
-  await page.locator('ion-app.hydrated').waitFor();
+  return crashes;
+}
+
+test('an error thrown long after start-up is recorded as fatal and the app runs on', async ({
+  page,
+}) => {
+  const crashes = crashesOf(page);
+  await openApp(page);
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('late listener failure');
@@ -31,25 +25,17 @@ test('an error thrown long after start-up is recorded as fatal and the app runs 
   expect(crashes.every((line) => line.startsWith('[crash fatal]'))).toBe(true);
   // Still alive: the page answers.
   expect(await page.evaluate(() => document.querySelector('ion-app') !== null)).toBe(true);
-  await context.close();
 });
 
-test('a settings store that cannot load is recorded and the app still shows', async () => {
-  const context = await phoneContext(browser);
-  await context.addInitScript(() => {
+test('a settings store that cannot load is recorded and the app still shows', async ({ page }) => {
+  await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {
         throw new Error('storage is broken');
       },
     });
   });
-  const page = await context.newPage();
-  const crashes: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' && m.text().startsWith('[crash')) crashes.push(m.text());
-  });
-  await page.goto(inject('appUrl'));
-  await page.locator('ion-app.hydrated').waitFor();
+  const crashes = crashesOf(page);
+  await openApp(page);
   expect(crashes.some((line) => line.includes('start-up: settings store'))).toBe(true);
-  await context.close();
 });

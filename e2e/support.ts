@@ -27,9 +27,9 @@ export function findChromium(): string {
   throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(executablePath = findChromium()): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     args: ['--autoplay-policy=no-user-gesture-required'],
   });
 }
@@ -106,13 +106,17 @@ export function sampleSiteEnv(siteOrigin: string): Record<string, string> {
   };
 }
 
-/** Builds the app for a sample site into `outDir` and serves it on a free port. */
+/**
+ * Builds the app for a sample site into `outDir` and serves it on a free
+ * port; `settings` adds build variables of its own (e.g. `VITE_MOTION`).
+ */
 export async function buildAndServeApp(
   siteOrigin: string,
   outDir: string,
+  settings: Record<string, string> = {},
 ): Promise<{ appUrl: string; child: ChildProcess }> {
   const appPort = await freePort();
-  const env = { ...sampleSiteEnv(siteOrigin), APP_PORT: String(appPort) };
+  const env = { ...sampleSiteEnv(siteOrigin), ...settings, APP_PORT: String(appPort) };
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,

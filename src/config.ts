@@ -82,6 +82,11 @@ export interface AppConfig {
    * service. Empty turns browser pushes off.
    */
   devPushUrl: string;
+  /**
+   * Page transitions and the entrances of list items. `VITE_MOTION=off`
+   * turns both off: pages change and items show at once.
+   */
+  motion: boolean;
 }
 
 function readConfig(): AppConfig {
@@ -126,6 +131,7 @@ function readConfig(): AppConfig {
       ),
     },
     devPushUrl: base('VITE_DEV_PUSH_URL', `${SAMPLE_ORIGIN}/__push`),
+    motion: text('VITE_MOTION', 'on').toLowerCase() !== 'off',
   };
 }
 

@@ -2,6 +2,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Route, useParams, useSearchParams } from 'react-router-dom';
+import { config } from '#/config';
 import { CubitProvider } from '#/core/registry';
 import { appRegistry } from '#/controllers/appCubits';
 import { onRestart, BottomNavigationScreen, SplashScreen } from '#/view/shell';
@@ -128,7 +129,8 @@ export function MyApp() {
         <IonApp>
           <IonReactRouter key={generation}>
             <NavigatorBridge />
-            <IonRouterOutlet>
+            {/* Without motion the outlet skips every page transition. */}
+            <IonRouterOutlet animated={config.motion}>
               {pages.map(({ path, page }) => (
                 <Route key={path} path={path} element={<Page>{page()}</Page>} />
               ))}

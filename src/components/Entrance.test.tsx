@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { config } from '#/config';
 import { mountPoint } from '#/test/mount';
 import {
   ENTRANCE_DURATION_MS,
@@ -72,5 +73,16 @@ describe('EntranceList', () => {
     render(['a'], { list: false });
     render(['a', 'b'], { list: false });
     expect(entrances()).toEqual({ a: 'below 0ms', b: 'below 70ms' });
+  });
+
+  test.for([true, false])('without motion no item enters (in a list: %s)', (list) => {
+    const motion = config.motion;
+    config.motion = false;
+    try {
+      render(['a', 'b'], { list });
+      expect(entrances()).toEqual({ a: null, b: null });
+    } finally {
+      config.motion = motion;
+    }
   });
 });

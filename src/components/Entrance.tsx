@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { config } from '#/config';
 import './Entrance.css';
 
 /** Each item of a list starts this much later than the one before it. */
@@ -55,12 +56,13 @@ export interface EntranceProps {
 /**
  * The props that make an item enter: it waits its turn, then slides in and
  * fades in once. Outside an `EntranceList` every item enters when first built;
- * inside one, only the items of the list's first frame do.
+ * inside one, only the items of the list's first frame do. Without motion
+ * (`config.motion`) no item enters.
  */
 export function useEntrance(index: number, from: EntranceFrom): EntranceProps {
   const frame = useContext(EntranceContext);
   // Decided once, when the item is first built.
-  const [enters] = useState(() => frame?.isOpen ?? true);
+  const [enters] = useState(() => config.motion && (frame?.isOpen ?? true));
   if (!enters) return {};
   return {
     className: `entrance entrance--${from}`,
