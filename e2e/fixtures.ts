@@ -144,9 +144,9 @@ const KEYS = {
 
 /**
  * The browser tests' fixtures: one chromium per file (Debian's, never a
- * downloaded one), a phone-sized page
- * (375 x 812, touch) per test in the chosen `edition`, and the sample site,
- * whose fault switches are reset before every test.
+ * downloaded one); per test a phone-sized page (375 x 812, touch) in the
+ * chosen `edition`, more such pages from `newPage`, and the sample site, whose
+ * fault switches are reset before the test.
  *
  * `edition` is an option: `test.override({ edition: 'english' })` in a
  * `describe` starts that block's apps in English. Kannada is a first start,
