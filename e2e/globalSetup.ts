@@ -25,8 +25,9 @@ export async function setup(project: TestProject): Promise<void> {
     )
   ).child;
   // Pages change and list items show at once: no test waits for motion to end.
+  // The tests wait on what the page shows, so `VITE_MOTION=on` runs them with motion.
   const served = await buildAndServeApp(siteOrigin, path.join(root, 'dist-e2e'), {
-    VITE_MOTION: 'off',
+    VITE_MOTION: process.env.VITE_MOTION ?? 'off',
   });
   app = served.child;
   project.provide('appUrl', served.appUrl);
