@@ -395,6 +395,6 @@ describe('banners shared by screens that are open together', () => {
     c.openAds('latest');
     c.closeAds('home');
     expect(c.AdsHelper.myBanner.ad).toBe(ad);
-    expect(ad?.released).toBe(false);
+    expect(c.ads.ads.find((made) => made.id === ad?.id)?.released).toBe(false);
   });
 });
