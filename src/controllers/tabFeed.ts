@@ -1,5 +1,5 @@
 import type { AppRegistry } from './appCubits';
-import { feedUrl, type FeedKey, type NewsFeedCubit } from './cubits/feedCubits';
+import { feedUrl, type FeedCubit, type FeedKey } from '#/controllers/cubits/feedCubits';
 
 /** A category tab refreshes its feed this often while it is in view. */
 export const TAB_REFRESH_MS = 300_000;
@@ -18,7 +18,10 @@ export interface TabFeedRule {
  * ran yet), or when the tab always fetches. A holder in its loading state has
  * an answer on the way (holders never stay there), so no second request goes.
  */
-export function tabNeedsFetch(cubit: NewsFeedCubit, rule: TabFeedRule): boolean {
+export function tabNeedsFetch(
+  cubit: FeedCubit<{ items: readonly unknown[] }>,
+  rule: TabFeedRule,
+): boolean {
   const { kind } = cubit.state;
   if (kind === 'loading') return false;
   if (rule.alwaysFetch) return true;
