@@ -1,10 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
+import type { ViewMoreName } from '#/app/navigator';
+import { BackButton } from '#/components/BackButton';
+import { closePage } from '#/view/article';
 
 /** A view-more list; its rows and paging arrive with the list screens. */
 function viewMoreList(name: string) {
   const List = () => (
     <IonPage data-page="view-more" data-list={name}>
-      <IonContent />
+      <IonContent>
+        <BackButton onBack={closePage} />
+      </IonContent>
     </IonPage>
   );
   List.displayName = name;
@@ -13,3 +18,23 @@ function viewMoreList(name: string) {
 
 export const TopStoriesViewMore = viewMoreList('TopStoriesViewMore');
 export const MobileViewMore = viewMoreList('MobileViewMore');
+
+/** The lists of the category tabs, by list name. */
+export const categoryViewMoreLists: Record<ViewMoreName, ReturnType<typeof viewMoreList>> = {
+  ViewMore: viewMoreList('ViewMore'),
+  CinemaViewMore: viewMoreList('CinemaViewMore'),
+  CrimeViewMore: viewMoreList('CrimeViewMore'),
+  DistrictViewMore: viewMoreList('DistrictViewMore'),
+  ElectionsViewMore: viewMoreList('ElectionsViewMore'),
+  FoodViewMore: viewMoreList('FoodViewMore'),
+  InternationalViewMore: viewMoreList('InternationalViewMore'),
+  NationalViewMore: viewMoreList('NationalViewMore'),
+  SportsViewMore: viewMoreList('SportsViewMore'),
+  TechnologyViewMore: viewMoreList('TechnologyViewMore'),
+};
+
+/** A category tab's list, by its name. */
+export function CategoryViewMoreList({ list }: { list: ViewMoreName }) {
+  const List = categoryViewMoreLists[list];
+  return <List />;
+}
