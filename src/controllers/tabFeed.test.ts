@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { DateTime } from '../models/dateTime';
-import { Item, NewsModel } from '../models/newModel';
-import { withSampleSite } from '../test/siteHarness';
+import { DateTime } from '#/models/dateTime';
+import { Item, NewsModel } from '#/models/newModel';
+import { withSampleSite } from '#/test/siteHarness';
 import { AppRegistry } from './appCubits';
-import { feedMembers, type NewsFeedCubit } from './cubits/feedCubits';
-import type { FeedStateKind } from './cubits/feedState';
+import { feedMembers, type NewsFeedCubit } from '#/controllers/cubits/feedCubits';
+import type { FeedStateKind } from '#/controllers/cubits/feedState';
 import { openTabFeed, tabNeedsFetch, TAB_REFRESH_MS, type TabFeedKey } from './tabFeed';
 
 const h = withSampleSite();
