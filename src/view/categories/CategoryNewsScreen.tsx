@@ -8,10 +8,11 @@ import { AutoSizeText } from '#/components/AutoSizeText';
 import { EntranceList } from '#/components/Entrance';
 import { Gap } from '#/components/Gap';
 import { useApp, type AppRegistry } from '#/controllers/appCubits';
-import type { NewsFeedCubit } from '#/controllers/cubits/feedCubits';
+import type { FeedCubit } from '#/controllers/cubits/feedCubits';
+import type { Item } from '#/models/newModel';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { openTabFeed } from '#/controllers/tabFeed';
-import { useCubitState } from '#/core/registry';
+import { useFeed } from '#/controllers/useFeed';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
 import { HorizontalLargeCardShimmer } from '#/components/shimmers/HorizontalLargeCardShimmer';
 import { ListCardLeftShimmer } from '#/components/shimmers/ListCardLeftShimmer';
@@ -106,8 +107,7 @@ const stateClasses: Record<CategoryKey, new (app: AppRegistry) => CategoryScreen
 export function CategoryNewsScreen({ tab }: { tab: CategoryKey }) {
   const app = useApp();
   const [screen] = useState(() => new stateClasses[tab](app));
-  const cubit = app.feed(screen.member.feed);
-  useCubitState(cubit);
+  const { cubit } = useFeed(screen.member.feed);
 
   // Before the first paint, so a tab that fetches shows its placeholders from the start.
   useLayoutEffect(() => {
@@ -128,7 +128,7 @@ export function CategoryColumn({
   cubit,
 }: {
   screen: CategoryScreenState;
-  cubit: NewsFeedCubit;
+  cubit: FeedCubit<{ items: Item[] }>;
 }) {
   const { member } = screen;
   if (member.printsCounter) print(`printing at main list Counter=${screen.counter}`);

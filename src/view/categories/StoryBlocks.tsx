@@ -1,7 +1,7 @@
 import { openArticle } from '#/app/pages';
 import { AutoSizeText } from '#/components/AutoSizeText';
 import { useEntrance } from '#/components/Entrance';
-import type { NewsFeedCubit } from '#/controllers/cubits/feedCubits';
+import type { FeedCubit } from '#/controllers/cubits/feedCubits';
 import { su } from '#/controllers/utils/screenScaler';
 import { cardDate } from '#/models/dateTime';
 import type { Item } from '#/models/newModel';
@@ -13,15 +13,18 @@ import { CachedPicture } from './CachedPicture';
 import { FIRST_ITEM, labelOf, type Block, type CategoryMember } from './categoryMembers';
 import { LazyRow } from './LazyRow';
 
+/** The tab's feed holder; its store holds the stories. */
+type StoryFeed = FeedCubit<{ items: Item[] }>;
+
 export interface BlockProps {
   member: CategoryMember;
-  cubit: NewsFeedCubit;
+  cubit: StoryFeed;
   /** Entries the block shows. */
   count: number;
 }
 
 /** The item a block's entry shows, read from the store now. */
-function itemAt(cubit: NewsFeedCubit, block: Block, position: number): Item | undefined {
+function itemAt(cubit: StoryFeed, block: Block, position: number): Item | undefined {
   return cubit.data.items[FIRST_ITEM[block] + position];
 }
 
@@ -29,7 +32,7 @@ function itemAt(cubit: NewsFeedCubit, block: Block, position: number): Item | un
  * Opens the story at a block's position as the store holds it at the moment
  * of the tap; nothing when the store no longer reaches that far.
  */
-function openAt(member: CategoryMember, cubit: NewsFeedCubit, block: Block, position: number) {
+function openAt(member: CategoryMember, cubit: StoryFeed, block: Block, position: number) {
   const item = itemAt(cubit, block, position);
   if (item) openArticle(articleArgsOf(item, labelOf(member.article[block], item.tags)));
 }
