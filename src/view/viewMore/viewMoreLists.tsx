@@ -1,14 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { ViewMoreName } from '#/app/navigator';
+import { navigatorKey, type ViewMoreName } from '#/app/navigator';
 import { BackButton } from '#/components/BackButton';
-import { closePage } from '#/view/article';
+
+/** Back to the page the list was opened from. */
+function back(): void {
+  navigatorKey.current?.pop();
+}
 
 /** A view-more list; its rows and paging arrive with the list screens. */
 function viewMoreList(name: string) {
   const List = () => (
     <IonPage data-page="view-more" data-list={name}>
       <IonContent>
-        <BackButton onBack={closePage} />
+        <BackButton onBack={back} />
       </IonContent>
     </IonPage>
   );
