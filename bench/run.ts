@@ -3,6 +3,7 @@ import { benchLoader } from './loader';
 import { benchParse } from './parse';
 import { benchHomeStart } from './homeStart';
 import { benchArticleOpen } from './articleOpen';
+import { benchCategoryTabs } from './categoryTabs';
 
 const parse = benchParse();
 console.log(
@@ -33,4 +34,15 @@ console.log(
   `Card tap to article body painted (${article.bodyKb.toFixed(0)} KB, ${article.pictures} pictures): ` +
     `${article.openMs.toFixed(0)} ms vs parse and insert alone ${article.floorMs.toFixed(0)} ms ` +
     `-> ratio ${article.ratio.toFixed(2)} (aim <= 2)`,
+);
+
+const tabs = await benchCategoryTabs();
+console.log(
+  `Category chip tap to the tab's first card painted (store loaded by the home, ${tabs.cards} cards): ` +
+    `${tabs.openMs.toFixed(0)} ms vs a plain page of the same markup ${tabs.floorMs.toFixed(0)} ms ` +
+    `-> ratio ${tabs.ratio.toFixed(2)} (aim <= 2)`,
+);
+console.log(
+  `Card elements in the page on the home: ${tabs.homeCardsBefore} before and ${tabs.homeCardsAfter} after ` +
+    `opening all ${tabs.tabsVisited} category tabs once (at most ${tabs.mostOnATab} while a tab was shown)`,
 );

@@ -7,7 +7,8 @@ export type FaultBody =
   | 'empty-array'
   | 'two-posts'
   | 'truncated'
-  | 'long-articles';
+  | 'long-articles'
+  | 'long-page';
 
 export const FAULT_BODIES: readonly FaultBody[] = [
   'not-json',
@@ -17,6 +18,7 @@ export const FAULT_BODIES: readonly FaultBody[] = [
   'two-posts',
   'truncated',
   'long-articles',
+  'long-page',
 ];
 
 export interface FaultRule {

@@ -68,6 +68,8 @@ interface Answer {
   /** Post id the answer is about, used by the two-posts fault. */
   postId?: string;
   edition?: Edition;
+  /** A category feed page of twenty stories in place of ten, for the long-page fault. */
+  longPage?: () => unknown;
 }
 
 interface Assets {
@@ -200,7 +202,10 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
       }
       const page = pageNumber(query);
       if (page === undefined) return BAD_PAGE;
-      return jsonAnswer(feedPage({ edition, slug, sub, page, base }), { edition });
+      return jsonAnswer(feedPage({ edition, slug, sub, page, base }), {
+        edition,
+        longPage: () => feedPage({ edition, slug, sub, page, base, perPage: 20 }),
+      });
     }
     return NOT_FOUND;
   }
@@ -271,6 +276,10 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
           item.content_html = longArticle(i, urls.kannada);
         return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
       }
+      case 'long-page':
+        // The same feed page with twenty stories: the first ten as usual, then ten more.
+        if (real.longPage === undefined) return { ...real, status };
+        return { ...jsonAnswer(real.longPage()), status };
       case 'empty-items':
       case 'bad-model': {
         if (real.json === undefined) return { ...real, status };

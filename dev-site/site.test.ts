@@ -547,6 +547,16 @@ describe('faults', () => {
     expect(two.map((p) => p.ID)).toEqual(['41', '42']);
   });
 
+  it('long-page serves twenty stories of a category page, the usual ten first', async () => {
+    const normal = await getJson<{ items: { id: string }[] }>(feedPath);
+    site.faults.set({ path: feedPath, body: 'long-page' });
+    const long = await getJson<{ items: { id: string }[]; title: string }>(feedPath);
+    expect(long.items).toHaveLength(20);
+    expect(long.items.slice(0, 10)).toEqual(normal.items);
+    expect(new Set(long.items.map((item) => item.id)).size).toBe(20);
+    expect(long.title).toBeTruthy();
+  });
+
   it('over HTTP: add, list and clear rules; refuse a bad rule', async () => {
     const post = (body: unknown) =>
       get('/__faults', {

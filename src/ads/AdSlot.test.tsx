@@ -67,6 +67,8 @@ describe('AdSlot', () => {
     ]);
     c.openAds('latest');
     expect(shown()).toEqual(['1', '2']);
+    c.closeAds('latest');
+    expect(shown()).toEqual([null, null]);
     c.openAds('latest');
     expect(shown()).toEqual(['3', '4']);
     expect(c.ads.ads.slice(0, 2).every((ad) => ad.released && ad.container === null)).toBe(true);

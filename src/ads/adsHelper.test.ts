@@ -280,3 +280,121 @@ describe('screens', () => {
     }
   });
 });
+
+describe('banners shared by screens that are open together', () => {
+  /** Opens and closes screens in turn, then tells what the service was asked, by banner. */
+  function run(steps: [op: 'open' | 'close', screen: keyof typeof c.adPlans][]): string[] {
+    const owners = new Map<number, BannerName>();
+    for (const [op, screen] of steps) {
+      if (op === 'open') c.openAds(screen);
+      else c.closeAds(screen);
+      currentOwners(owners);
+    }
+    return describeCalls(owners);
+  }
+
+  test.each<[string, Parameters<typeof run>[0], string[], BannerName[]]>([
+    [
+      // A swipe from the home to the Latest tab: Latest arrives before the home leaves.
+      'home then Latest, home leaves first',
+      [
+        ['open', 'home'],
+        ['open', 'latest'],
+        ['close', 'home'],
+      ],
+      [
+        'register myBanner',
+        'register myBanner2',
+        'register myBanner4',
+        'register myBanner5',
+        'register cinemaBanner1',
+        'release myBanner4',
+        'release myBanner5',
+        'release cinemaBanner1',
+      ],
+      ['myBanner', 'myBanner2'],
+    ],
+    [
+      'the last of two users releases',
+      [
+        ['open', 'home'],
+        ['open', 'latest'],
+        ['close', 'home'],
+        ['close', 'latest'],
+      ],
+      [
+        'register myBanner',
+        'register myBanner2',
+        'register myBanner4',
+        'register myBanner5',
+        'register cinemaBanner1',
+        'release myBanner4',
+        'release myBanner5',
+        'release cinemaBanner1',
+        'release myBanner',
+        'release myBanner2',
+      ],
+      [],
+    ],
+    [
+      // Elections keeps the Cinema banners when it closes; Cinema's leaving does not take them.
+      'Cinema then Elections, Cinema leaves first',
+      [
+        ['open', 'cinema'],
+        ['open', 'elections'],
+        ['close', 'cinema'],
+      ],
+      ['register cinemaBanner1', 'register cinemaBanner2'],
+      ['cinemaBanner1', 'cinemaBanner2'],
+    ],
+    [
+      'a screen opened after the last user left gets fresh ads',
+      [
+        ['open', 'elections'],
+        ['close', 'elections'],
+        ['open', 'cinema'],
+      ],
+      [
+        'register cinemaBanner1',
+        'register cinemaBanner2',
+        'release cinemaBanner1',
+        'release cinemaBanner2',
+        'register cinemaBanner1',
+        'register cinemaBanner2',
+      ],
+      ['cinemaBanner1', 'cinemaBanner2'],
+    ],
+    [
+      'closing a screen twice counts once',
+      [
+        ['open', 'home'],
+        ['open', 'latest'],
+        ['close', 'latest'],
+        ['close', 'latest'],
+      ],
+      [
+        'register myBanner',
+        'register myBanner2',
+        'register myBanner4',
+        'register myBanner5',
+        'register cinemaBanner1',
+      ],
+      ['myBanner', 'myBanner2', 'myBanner4', 'myBanner5', 'cinemaBanner1'],
+    ],
+  ])('%s', (_, steps, calls, registered) => {
+    expect(run(steps)).toEqual(calls);
+    expect(allBanners.filter((name) => c.AdsHelper[name].ad !== null).sort()).toEqual(
+      [...registered].sort(),
+    );
+  });
+
+  test('the arriving screen keeps showing its shared banner when the other one leaves', () => {
+    c.AdsHelper.initializeAds();
+    c.openAds('home');
+    const ad = c.AdsHelper.myBanner.ad;
+    c.openAds('latest');
+    c.closeAds('home');
+    expect(c.AdsHelper.myBanner.ad).toBe(ad);
+    expect(c.ads.ads.find((made) => made.id === ad?.id)?.released).toBe(false);
+  });
+});

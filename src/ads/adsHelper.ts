@@ -249,14 +249,41 @@ export const adPlans = {
 
 export type AdScreen = keyof typeof adPlans;
 
-/** A screen opens: its banners are disposed and loaded again for fresh ads. */
-export function openAds(screen: AdScreen): void {
-  const { dispose, load } = adPlans[screen];
-  for (const name of dispose) void bannerOf(name).dispose();
-  for (const name of load) void bannerOf(name).load();
+/**
+ * How many open screens use each banner. Two screens that share a banner can
+ * be open together (a swipe between neighbouring tabs): the first one in
+ * loads it, and only the last one out may release it.
+ */
+const bannerUsers = new Map<BannerName, number>();
+/** How many times each screen is open now. */
+const openScreens = new Map<AdScreen, number>();
+
+function usersOf(name: BannerName): number {
+  return bannerUsers.get(name) ?? 0;
 }
 
-/** A screen closes: the banners it frees are disposed. */
+/**
+ * A screen opens. Banners no other open screen uses are disposed and loaded
+ * again for fresh ads; a banner already in use keeps the ad it shows.
+ */
+export function openAds(screen: AdScreen): void {
+  const { dispose, load } = adPlans[screen];
+  const unused = new Set(load.filter((name) => usersOf(name) === 0));
+  for (const name of dispose) if (unused.has(name)) void bannerOf(name).dispose();
+  for (const name of load) if (unused.has(name)) void bannerOf(name).load();
+  for (const name of load) bannerUsers.set(name, usersOf(name) + 1);
+  openScreens.set(screen, (openScreens.get(screen) ?? 0) + 1);
+}
+
+/**
+ * A screen closes: of the banners it frees, those no other open screen uses
+ * are disposed. Closing a screen that is not open does nothing.
+ */
 export function closeAds(screen: AdScreen): void {
-  for (const name of adPlans[screen].close) void bannerOf(name).dispose();
+  const open = openScreens.get(screen) ?? 0;
+  if (open === 0) return;
+  openScreens.set(screen, open - 1);
+  const { load, close } = adPlans[screen];
+  for (const name of load) bannerUsers.set(name, Math.max(0, usersOf(name) - 1));
+  for (const name of close) if (usersOf(name) === 0) void bannerOf(name).dispose();
 }

@@ -11,7 +11,7 @@ import type { NewsBulletinArgs, NewsDetailArgs } from './pages';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigatorBridge } from './NavigatorBridge';
 import { ScreenScaler } from './ScreenScaler';
-import { routes } from './navigator';
+import { routes, viewMoreRoutes, type ViewMoreName } from './navigator';
 import { startWork } from './startWork';
 import { shellGone } from './notifications';
 import { print } from '#/log';
@@ -53,6 +53,9 @@ const TopStoriesViewMore = onDemand(() =>
 );
 const MobileViewMore = onDemand(() =>
   import('#/view/viewMore/viewMoreLists').then((m) => m.MobileViewMore),
+);
+const CategoryViewMoreList = onDemand(() =>
+  import('#/view/viewMore/viewMoreLists').then((m) => m.CategoryViewMoreList),
 );
 const ContactUs = onDemand(() => import('#/view/info/contactUs').then((m) => m.ContactUs));
 const TermsAndService = onDemand(() =>
@@ -99,6 +102,10 @@ const pages: { path: string; page: () => ReactNode }[] = [
   { path: `${routes.bulletin}/:key`, page: () => <BulletinRoute /> },
   { path: routes.topStoriesViewMore, page: () => <TopStoriesViewMore /> },
   { path: routes.mobileViewMore, page: () => <MobileViewMore /> },
+  ...(Object.keys(viewMoreRoutes) as ViewMoreName[]).map((list) => ({
+    path: viewMoreRoutes[list],
+    page: () => <CategoryViewMoreList list={list} />,
+  })),
   { path: routes.contactUs, page: () => <ContactUs /> },
   { path: routes.termsOfService, page: () => <TermsAndService /> },
   { path: routes.termsAndConditions, page: () => <TermsAndConditions /> },

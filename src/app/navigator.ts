@@ -31,6 +31,22 @@ export const routes = {
   mobileViewMore: '/more/automobile',
 } as const;
 
+/** The view-more lists of the category tabs, by list name. */
+export const viewMoreRoutes = {
+  ViewMore: '/more/latest',
+  CinemaViewMore: '/more/cinema',
+  CrimeViewMore: '/more/crime',
+  DistrictViewMore: '/more/district',
+  ElectionsViewMore: '/more/election',
+  FoodViewMore: '/more/food',
+  InternationalViewMore: '/more/international',
+  NationalViewMore: '/more/national',
+  SportsViewMore: '/more/sports',
+  TechnologyViewMore: '/more/technology',
+} as const;
+
+export type ViewMoreName = keyof typeof viewMoreRoutes;
+
 /** The address of a route with its arguments as query parameters. */
 export function routeTo(name: string, args: Record<string, string> = {}): string {
   const query = new URLSearchParams(args).toString();

@@ -1,6 +1,6 @@
 import type { DateTime } from '#/models/dateTime';
 import { holdArgs } from './pageArgs';
-import { pushNamed, routeTo, routes } from './navigator';
+import { pushNamed, routeTo, routes, viewMoreRoutes, type ViewMoreName } from './navigator';
 import { pageTransition } from './transitions';
 
 /** What the article page is opened with, in its order. */
@@ -55,6 +55,11 @@ export function openTopStoriesViewMore(): void {
 
 export function openMobileViewMore(): void {
   pushNamed(routes.mobileViewMore, pageTransition);
+}
+
+/** A category tab's view-more list. */
+export function openViewMore(list: ViewMoreName): void {
+  pushNamed(viewMoreRoutes[list], pageTransition);
 }
 
 /** The in-app web page with the app's page transition. */

@@ -106,6 +106,11 @@ function fitPending(): void {
   for (const f of fitters) {
     const requested = parseFloat(getComputedStyle(f.box).fontSize);
     if (!Number.isFinite(requested)) continue;
+    // At the smallest size there is nothing to try: it stays, and what does not fit is cut.
+    if (requested <= MIN_FONT_SIZE) {
+      if (requested < MIN_FONT_SIZE) finals.push([f, `${MIN_FONT_SIZE}px`]);
+      continue;
+    }
     f.width = f.box.clientWidth;
     f.height = f.box.clientHeight;
     // Without a layout (hidden, or a document that lays nothing out) nothing can be measured.
@@ -147,7 +152,11 @@ function watchResizes(fitter: Fitter): () => void {
     for (const entry of entries) {
       const f = fitterOf.get(entry.target);
       if (!f?.live) continue;
-      if (f.box.clientWidth !== f.width || f.box.clientHeight !== f.height) requestFit(f);
+      if (f.box.clientWidth !== f.width || f.box.clientHeight !== f.height) {
+        f.width = f.box.clientWidth;
+        f.height = f.box.clientHeight;
+        requestFit(f);
+      }
     }
   });
   fitterOf.set(fitter.box, fitter);

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cardDate, type DateTime } from '#/models/dateTime';
 import { AutoSizeText } from './AutoSizeText';
 import { useEntrance } from './Entrance';
@@ -27,6 +27,7 @@ export function StoryCard({
   badgeClassName,
   titleClassName,
   style,
+  picture,
 }: {
   item: { image: string; title: string; datePublished: DateTime };
   position: number;
@@ -41,6 +42,8 @@ export function StoryCard({
   badgeClassName?: string;
   titleClassName?: string;
   style?: CSSProperties;
+  /** The picture in place of the plain network picture. */
+  picture?: ReactNode;
 }) {
   const entrance = useEntrance(position, 'right');
   const shown = enters ? entrance : {};
@@ -59,7 +62,7 @@ export function StoryCard({
     >
       <div className={`${base}__panel`}>
         <div className={`${base}__picture`}>
-          <StoryPicture src={item.image} width={pictureWidth} height={pictureHeight} />
+          {picture ?? <StoryPicture src={item.image} width={pictureWidth} height={pictureHeight} />}
           <AutoSizeText
             className={join(
               `${base}__pill`,

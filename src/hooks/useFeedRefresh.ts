@@ -1,16 +1,18 @@
 import { useEffect } from 'react';
 import type { FeedCubit } from '#/controllers/cubits/feedCubits';
+import { TAB_REFRESH_MS, tabNeedsFetch } from '#/controllers/tabFeed';
 
 /** Every feed screen fetches its feeds' plain addresses again this often while it is shown. */
-export const REFRESH_MS = 300_000;
+export const REFRESH_MS = TAB_REFRESH_MS;
 
 /**
- * While the screen is shown: fetch the feed when its store is empty, and
+ * While the screen is shown: fetch the feed when its store is empty or its
+ * last fetch did not load (none is on its way), and
  * again every 300 s; leaving the screen cancels the timer.
  */
 export function useFeedRefresh(cubit: FeedCubit<{ items: readonly unknown[] }>): void {
   useEffect(() => {
-    if (cubit.data.items.length === 0) void cubit.getLatestNew();
+    if (tabNeedsFetch(cubit, { alwaysFetch: false })) void cubit.getLatestNew();
     const timer = setInterval(() => void cubit.getLatestNew(), REFRESH_MS);
     return () => clearInterval(timer);
   }, [cubit]);

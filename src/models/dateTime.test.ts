@@ -24,15 +24,36 @@ function show(value: DateTime): Shown {
 }
 
 // Values without a zone keep the fields as written, whatever the device's zone;
-// values with one are UTC instants and show UTC fields.
+// values with one are UTC instants and hold UTC fields. The card date is always
+// the calendar day the text wrote.
 const valid: [string, Shown][] = [
   [
     '2023-04-05T02:00:00+05:30',
     {
       isUtc: true,
       fields: [2023, 4, 4, 20, 30],
-      iso: '2023-04-04T20:30:00.000Z',
-      card: '4-4-2023',
+      iso: '2023-04-05T02:00:00.000+05:30',
+      card: '5-4-2023',
+    },
+  ],
+  // The publisher's day, not the UTC one: just after midnight in India ...
+  [
+    '2023-05-10T01:00:00+05:30',
+    {
+      isUtc: true,
+      fields: [2023, 5, 9, 19, 30],
+      iso: '2023-05-10T01:00:00.000+05:30',
+      card: '10-5-2023',
+    },
+  ],
+  // ... and late in the evening west of UTC.
+  [
+    '2023-05-10T23:30:00-05:00',
+    {
+      isUtc: true,
+      fields: [2023, 5, 11, 4, 30],
+      iso: '2023-05-10T23:30:00.000-05:00',
+      card: '10-5-2023',
     },
   ],
   [
@@ -72,20 +93,30 @@ const valid: [string, Shown][] = [
   ],
   [
     '2023-12-31T22:00:00-03:30',
-    { isUtc: true, fields: [2024, 1, 1, 1, 30], iso: '2024-01-01T01:30:00.000Z', card: '1-1-2024' },
+    {
+      isUtc: true,
+      fields: [2024, 1, 1, 1, 30],
+      iso: '2023-12-31T22:00:00.000-03:30',
+      card: '31-12-2023',
+    },
   ],
   [
     '2023-04-05T02:00+0530',
     {
       isUtc: true,
       fields: [2023, 4, 4, 20, 30],
-      iso: '2023-04-04T20:30:00.000Z',
-      card: '4-4-2023',
+      iso: '2023-04-05T02:00:00.000+05:30',
+      card: '5-4-2023',
     },
   ],
   [
     '2023-04-05T02:00+05',
-    { isUtc: true, fields: [2023, 4, 4, 21, 0], iso: '2023-04-04T21:00:00.000Z', card: '4-4-2023' },
+    {
+      isUtc: true,
+      fields: [2023, 4, 4, 21, 0],
+      iso: '2023-04-05T02:00:00.000+05:00',
+      card: '5-4-2023',
+    },
   ],
   [
     '2024-02-29 08:05:09',
@@ -171,7 +202,11 @@ describe('DateTime.parse', () => {
     (text) => {
       const value = DateTime.parse(text);
       const again = DateTime.parse(value.toIso());
-      expect([again.epochMs, again.isUtc]).toEqual([value.epochMs, value.isUtc]);
+      expect([again.epochMs, again.isUtc, cardDate(again)]).toEqual([
+        value.epochMs,
+        value.isUtc,
+        cardDate(value),
+      ]);
     },
   );
 });

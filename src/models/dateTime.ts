@@ -3,25 +3,31 @@ import { ParseError } from './json';
 /**
  * A date-time as the feeds give it: an instant plus whether it is held in UTC
  * (the text carried a zone designator) or as local wall time (it did not).
- * Screens read the calendar fields as held, without converting.
+ * It also remembers the wall time the text was written in, so a story shows
+ * the publisher's own calendar day (`written`) whatever the device's zone.
  */
 export class DateTime {
   private constructor(
     /** Milliseconds since the epoch. */
     readonly epochMs: number,
     readonly isUtc: boolean,
+    /** The offset (minutes east of UTC) the text carried; null when it carried none. */
+    readonly offsetMinutes: number | null,
+    /** The written wall time, as if it were UTC milliseconds. */
+    private readonly wallMs: number,
   ) {}
 
   static now(): DateTime {
-    return new DateTime(Date.now(), false);
+    return DateTime.local(Date.now());
   }
 
   static utc(epochMs: number): DateTime {
-    return new DateTime(epochMs, true);
+    return new DateTime(epochMs, true, 0, epochMs);
   }
 
   static local(epochMs: number): DateTime {
-    return new DateTime(epochMs, false);
+    const offset = -new Date(epochMs).getTimezoneOffset();
+    return new DateTime(epochMs, false, null, epochMs + offset * 60_000);
   }
 
   /**
@@ -50,12 +56,14 @@ export class DateTime {
     ) {
       throw new ParseError(`date-time out of range: ${JSON.stringify(text.slice(0, 40))}`);
     }
+    let wall = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    // Years below 100 would be read as 19xx.
+    if (year < 100) wall = new Date(wall).setUTCFullYear(year);
     const zone = m[8];
     if (zone === undefined) {
       const d = new Date(year, month - 1, day, hour, minute, second, ms);
-      // Years below 100 would be read as 19xx.
       if (year < 100) d.setFullYear(year);
-      return new DateTime(d.getTime(), false);
+      return new DateTime(d.getTime(), false, null, wall);
     }
     let offsetMinutes = 0;
     if (zone !== 'Z' && zone !== 'z') {
@@ -65,9 +73,7 @@ export class DateTime {
       if (oh > 23 || om > 59) throw new ParseError(`bad zone offset: ${JSON.stringify(zone)}`);
       offsetMinutes = sign * (oh * 60 + om);
     }
-    let utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    if (year < 100) utc = new Date(utc).setUTCFullYear(year);
-    return new DateTime(utc - offsetMinutes * 60_000, true);
+    return new DateTime(wall - offsetMinutes * 60_000, true, offsetMinutes, wall);
   }
 
   private get date(): Date {
@@ -90,15 +96,29 @@ export class DateTime {
     return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
   }
 
-  /** ISO-8601 text: `...Z` for UTC values, no designator for local ones. */
+  /** The calendar day as the text wrote it, in the zone it was written in. */
+  get written(): { year: number; month: number; day: number } {
+    const d = new Date(this.wallMs);
+    return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+  }
+
+  /**
+   * ISO-8601 text in the zone it was written in: `...Z` for UTC, the offset
+   * for other zoned values, no designator for local ones. It parses back to
+   * the same instant and the same written day.
+   */
   toIso(): string {
-    if (this.isUtc) return this.date.toISOString();
-    const d = this.date;
+    const d = new Date(this.wallMs);
     const p = (n: number, w = 2) => String(n).padStart(w, '0');
-    return (
-      `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
-      `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-    );
+    const wall =
+      `${p(d.getUTCFullYear(), 4)}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}` +
+      `T${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}` +
+      `.${p(d.getUTCMilliseconds(), 3)}`;
+    const offset = this.offsetMinutes;
+    if (offset === null) return wall;
+    if (offset === 0) return `${wall}Z`;
+    const abs = Math.abs(offset);
+    return `${wall}${offset < 0 ? '-' : '+'}${p(Math.floor(abs / 60))}:${p(abs % 60)}`;
   }
 }
 
@@ -114,7 +134,12 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-/** The card date: day, month and year as held, joined by "-", no leading zeros. */
+/**
+ * The date text of every card and page: day, month and year of the calendar
+ * day the feed wrote (the publisher's day, whatever the device's zone),
+ * joined by "-", no leading zeros.
+ */
 export function cardDate(value: DateTime): string {
-  return `${value.day}-${value.month}-${value.year}`;
+  const { year, month, day } = value.written;
+  return `${day}-${month}-${year}`;
 }

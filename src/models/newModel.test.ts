@@ -236,7 +236,7 @@ describe('NewsModel.toJson', () => {
     expect(Object.keys(items[0]!)).toEqual(ITEM_KEYS);
     expect(items[0]).toEqual({
       ...item(1),
-      date_published: '2023-04-04T20:30:00.000Z',
+      date_published: '2023-04-05T02:00:00.000+05:30',
       date_modified: '2023-04-05T02:00:00.000',
     });
   });

@@ -156,7 +156,7 @@ describe('NewsBulletinModel.fromRawJson', () => {
     expect(Object.keys(item)).toEqual(Object.keys(bulletin(1)));
     expect(item).toEqual({
       ...bulletin(1),
-      date_published: '2023-04-04T20:30:00.000Z',
+      date_published: '2023-04-05T02:00:00.000+05:30',
       date_modified: '2023-04-05T02:00:00.000',
     });
     expect(NewsBulletinModel.fromRawJson(JSON.stringify(json))).toEqual(model);

@@ -31,9 +31,9 @@ let alive: boolean;
 let flags: { featured: boolean[]; live: boolean[]; released: number };
 let feeds: HomeFeeds | undefined;
 
-function open(english: boolean): HomeFeeds {
+function open(english: boolean, app = new AppRegistry()): HomeFeeds {
   feeds = new HomeFeeds({
-    app: new AppRegistry(),
+    app,
     english,
     alive: () => alive,
     setShowFeatured: (show) => flags.featured.push(show),
@@ -96,15 +96,33 @@ describe('opening the home', () => {
   });
 
   test('filled stores are not fetched again; only the probes go out', async () => {
-    open(false);
+    // The holders live for the whole run, as the root's registry does.
+    const app = new AppRegistry();
+    open(false, app);
     await settle(KANNADA_OPENING.length + 1);
     feeds?.cancelTimers();
     h.site.requests.length = 0;
-    open(false);
+    open(false, app);
     await settle(2);
     expect([...h.site.requests].sort()).toEqual(
       ['/kn/wp-json/mo/v1/category/201830', '/stream/apptv/streams/Kovira_adaptive.m3u8'].sort(),
     );
+  });
+
+  test('a feed whose last fetch failed is fetched again on the next opening', async () => {
+    const app = new AppRegistry();
+    h.site.faults.set({ path: '/kn/category/crime/json', status: 500, times: 1 });
+    open(false, app);
+    await settle(KANNADA_OPENING.length + 1);
+    expect(app.feed('crime').state.kind).toBe('error');
+    feeds?.cancelTimers();
+    h.site.requests.length = 0;
+    open(false, app);
+    await settle(3);
+    expect(h.site.requests.filter((p) => p.startsWith('/kn/category/'))).toEqual([
+      '/kn/category/crime/json',
+    ]);
+    await vi.waitFor(() => expect(app.feed('crime').state.kind).toBe('loaded'));
   });
 
   test('each timer refetches the plain category address every 300 s until cancelled', async () => {

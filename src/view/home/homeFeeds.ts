@@ -3,6 +3,7 @@ import { feedMembers, feedUrl, type FeedKey } from '#/controllers/cubits/feedCub
 import { httpGet, reasonPhrase } from '#/controllers/http';
 import { baseUrl } from '#/controllers/utils/sharedPreferences';
 import { REFRESH_MS } from '#/hooks/useFeedRefresh';
+import { tabNeedsFetch } from '#/controllers/tabFeed';
 import { print } from '#/log';
 
 export interface HomeFeedRoutine {
@@ -78,10 +79,11 @@ export class HomeFeeds {
     return cubit.getLatestNew(feedUrl(feed));
   }
 
-  /** Fetches when the store is empty; refreshes every 300 s in any case. */
+  /** Fetches when the store is empty or did not load; refreshes every 300 s in any case. */
   runRoutine(r: HomeFeedRoutine): void {
-    const store = feedMembers[r.feed].store.controller as { items: unknown[] };
-    if (store.items.length === 0) void this.fetch(r.feed);
+    const cubit = this.hooks.app.feed(r.feed as Exclude<FeedKey, 'bulletin'>);
+    // A feed whose last fetch failed is asked again, as one never fetched is.
+    if (tabNeedsFetch(cubit, { alwaysFetch: false })) void this.fetch(r.feed);
     this.refreshTimers.push(setInterval(() => void this.fetch(r.feed), REFRESH_MS));
   }
 

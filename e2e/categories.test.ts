@@ -1,0 +1,297 @@
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './support';
+
+let browser: Browser;
+const site = () => inject('siteOrigin');
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await fetch(`${site()}/__faults`, { method: 'DELETE' });
+});
+
+async function fault(rule: Record<string, unknown>): Promise<void> {
+  await fetch(`${site()}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+}
+
+/** Every category page of both editions carries twenty stories, so all four blocks fill. */
+async function longPages(): Promise<void> {
+  await fault({ path: '/kn/category/', body: 'long-page' });
+  await fault({ path: '/en/category/', body: 'long-page' });
+}
+
+type Edition = 'kn' | 'en';
+
+async function openHome(edition: Edition): Promise<Page> {
+  const context = await phoneContext(browser);
+  if (edition === 'en') {
+    await context.addInitScript((origin) => {
+      if (!sessionStorage.getItem('edition-set')) {
+        localStorage.setItem('CapacitorStorage.baseUrl', `${origin}/en`);
+        localStorage.setItem('CapacitorStorage.english', 'true');
+        sessionStorage.setItem('edition-set', '1');
+      }
+    }, site());
+  }
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  await page.locator('[data-page="shell"] [data-screen="home"]:not([data-waiting])').waitFor();
+  return page;
+}
+
+interface Tab {
+  label: string;
+  screen: string;
+  slug: string;
+  /** What the header row shows before "View More". */
+  header: string[];
+  pill: string | null;
+}
+
+const tabs: Record<string, Tab> = {
+  Latest: {
+    label: 'Latest',
+    screen: 'LatestNewsScreen',
+    slug: 'news',
+    header: ['Latest News'],
+    pill: 'Latest News',
+  },
+  District: {
+    label: 'District',
+    screen: 'DistrictNewsScreen',
+    slug: 'districts',
+    header: ['All'],
+    pill: 'District',
+  },
+  Election: {
+    label: 'Election',
+    screen: 'ElectionsNewsScreen',
+    slug: 'karnataka-election-2023',
+    header: [],
+    pill: 'Election 2023',
+  },
+  Cinema: {
+    label: 'Cinema',
+    screen: 'CinemaNewsScreen',
+    slug: 'cinema',
+    header: ['All'],
+    pill: 'Cinema',
+  },
+  Sports: {
+    label: 'Sports',
+    screen: 'SportsNewsScreen',
+    slug: 'sports',
+    header: ['All'],
+    pill: null,
+  },
+  Technology: {
+    label: 'Technology',
+    screen: 'TechNewsScreen',
+    slug: 'tech',
+    header: [],
+    pill: 'Technology',
+  },
+  Food: { label: 'Food', screen: 'FoodNewsScreen', slug: 'food', header: ['All'], pill: null },
+  Crime: {
+    label: 'Crime',
+    screen: 'CrimeNewsScreen',
+    slug: 'crime',
+    header: ['Crime News'],
+    pill: 'Crime',
+  },
+  International: {
+    label: 'International',
+    screen: 'InternationalNewsScreen',
+    slug: 'international-news',
+    header: ['International News'],
+    pill: 'International',
+  },
+  National: {
+    label: 'National',
+    screen: 'NationalNewsScreen',
+    slug: 'national-news',
+    header: ['National News'],
+    pill: 'National',
+  },
+};
+
+const editions: [Edition, string[]][] = [
+  [
+    'kn',
+    [
+      'Latest',
+      'District',
+      'Election',
+      'Cinema',
+      'Sports',
+      'Technology',
+      'Food',
+      'Crime',
+      'International',
+      'National',
+    ],
+  ],
+  ['en', ['Latest', 'Cinema', 'Sports', 'Technology', 'Food', 'Crime', 'International']],
+];
+
+const screenOf = (page: Page, tab: Tab) =>
+  page.locator(`[data-page="shell"] [data-screen="${tab.screen}"]`);
+
+async function selectTab(page: Page, label: string): Promise<void> {
+  const chip = page.locator('[data-page="shell"]').getByRole('tab', { name: label, exact: true });
+  await chip.click();
+  await expect.poll(() => chip.getAttribute('aria-selected')).toBe('true');
+}
+
+const textsOf = (locator: Locator) =>
+  locator.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+
+async function feedTitles(edition: Edition, slug: string): Promise<string[]> {
+  const answer = await fetch(`${site()}/${edition}/category/${slug}/json`);
+  const feed = (await answer.json()) as { items: { title: string }[] };
+  return feed.items.map((item) => item.title);
+}
+
+test.each(editions)(
+  'every category tab of the %s edition shows its header, four blocks and its stories',
+  async (edition, labels) => {
+    await longPages();
+    const page = await openHome(edition);
+    for (const label of labels) {
+      const tab = tabs[label]!;
+      await selectTab(page, label);
+      const screen = screenOf(page, tab);
+      await screen.locator('[data-block="D"] [data-row]').first().waitFor();
+      expect(await textsOf(screen.locator('[data-header] .auto-size-text__text'))).toEqual([
+        ...tab.header,
+        'View More',
+      ]);
+      expect(
+        await screen
+          .locator('[data-block]')
+          .evaluateAll((els) => els.map((el) => el.getAttribute('data-block'))),
+      ).toEqual(['A', 'B', 'C', 'D']);
+      expect(await screen.locator('[data-shimmer]').count()).toBe(0);
+
+      const titles = await feedTitles(edition, tab.slug);
+      const shown = (block: string, cell: string) =>
+        textsOf(screen.locator(`[data-block="${block}"] ${cell}`));
+      // The sideways rows build the cards in and near the view; the lists all four.
+      const a = await shown('A', '.story-card__title');
+      const c = await shown('C', '.story-card__title');
+      expect(a.length).toBeGreaterThanOrEqual(2);
+      expect(c.length).toBeGreaterThanOrEqual(1);
+      expect(a).toEqual(titles.slice(0, a.length));
+      expect(await shown('B', '.category-row__title')).toEqual(titles.slice(4, 8));
+      expect(c).toEqual(titles.slice(8, 8 + c.length));
+      expect(await shown('D', '.category-row__title')).toEqual(titles.slice(12, 16));
+      if (tab.pill) {
+        expect(new Set(await shown('B', '.category-row__pill'))).toEqual(new Set([tab.pill]));
+      }
+
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: `test-results/tab-${edition}-${label}.png` });
+      await screen.locator('[data-block="C"]').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/tab-${edition}-${label}-2.png` });
+    }
+    await page.context().close();
+  },
+);
+
+test('a delayed feed shows the placeholders, then the cards', async () => {
+  await fault({ path: '/kn/category/crime/json', delayMs: 2500 });
+  const page = await openHome('kn');
+  await selectTab(page, 'Crime');
+  const screen = screenOf(page, tabs.Crime!);
+  await screen.locator('[data-shimmer="horizontal-cards"]').waitFor();
+  expect(await screen.locator('[data-shimmer]').count()).toBe(4);
+  expect(await screen.locator('[data-card], [data-row]').count()).toBe(0);
+  await page.screenshot({ path: 'test-results/tab-placeholders.png' });
+  await screen.locator('[data-block="A"] [data-card]').first().waitFor({ timeout: 10_000 });
+  expect(await screen.locator('[data-shimmer]').count()).toBe(0);
+  await page.context().close();
+});
+
+test('a failing feed shows the placeholders and recovers on the next visit', async () => {
+  await fault({ path: '/kn/category/sports/json', status: 500 });
+  await fetch(`${site()}/__requests`, { method: 'DELETE' });
+  const page = await openHome('kn');
+  await selectTab(page, 'Sports');
+  const screen = screenOf(page, tabs.Sports!);
+  // The tab asked again for the feed that failed for the home, and failed too.
+  await screen.locator('.category-column[data-state="error"]').waitFor();
+  const asked = (await (await fetch(`${site()}/__requests`)).json()) as string[];
+  expect(asked.filter((r) => r.startsWith('/kn/category/sports/json'))).toHaveLength(2);
+  await fetch(`${site()}/__requests`, { method: 'DELETE' });
+  await fetch(`${site()}/__faults`, { method: 'DELETE' });
+  // Still failing when the tab was opened: placeholders, no error text.
+  expect(await screen.locator('[data-shimmer]').count()).toBe(4);
+  await selectTab(page, 'Technology');
+  await selectTab(page, 'Sports');
+  await screen.locator('[data-block="A"] [data-card]').first().waitFor();
+  const requests = (await (await fetch(`${site()}/__requests`)).json()) as string[];
+  expect(requests.filter((r) => r.startsWith('/kn/category/sports/json'))).toHaveLength(1);
+  await page.context().close();
+});
+
+test('"View More" opens the tab\'s list and its back button returns', async () => {
+  const page = await openHome('kn');
+  await selectTab(page, 'Cinema');
+  const screen = screenOf(page, tabs.Cinema!);
+  await screen.locator('[data-block="A"] [data-card]').first().waitFor();
+  await screen.locator('[data-link="View More"]').click();
+  const list = page.locator('[data-page="view-more"]:not(.ion-page-hidden)');
+  await list.waitFor();
+  expect(await list.getAttribute('data-list')).toBe('CinemaViewMore');
+  await page.waitForTimeout(700);
+  await list.getByRole('button', { name: 'Back' }).click();
+  await screenOf(page, tabs.Cinema!).waitFor();
+  await expect
+    .poll(() => page.locator('[data-page="view-more"]:not(.ion-page-hidden)').count())
+    .toBe(0);
+  await page.context().close();
+});
+
+test("a card opens its story in the article page with the tab's label", async () => {
+  const page = await openHome('kn');
+  await selectTab(page, 'National');
+  const screen = screenOf(page, tabs.National!);
+  const row = screen.locator('[data-block="B"] [data-row="0"]');
+  await row.waitFor();
+  const title = await row.locator('.category-row__title').textContent();
+  await row.click();
+  const article = page.locator('[data-page="article"]:not(.ion-page-hidden)');
+  await article.waitFor();
+  expect(await article.getAttribute('data-title')).toBe(title);
+  expect(await article.getAttribute('data-type')).toBe('National News');
+  await page.context().close();
+});
+
+test('the Food tab shows its error picture for a picture that cannot be loaded', async () => {
+  await longPages();
+  await fault({ path: '/kn/wp-content/uploads/', status: 404 });
+  const page = await openHome('kn');
+  await selectTab(page, 'Food');
+  const screen = screenOf(page, tabs.Food!);
+  const picture = screen.locator('[data-block="D"] [data-row="0"] .cached-picture');
+  await picture.scrollIntoViewIfNeeded();
+  await expect.poll(() => picture.getAttribute('data-picture')).toBe('error');
+  const loaded = await picture
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  expect(loaded).toBe(true);
+  await page.screenshot({ path: 'test-results/tab-food-error-pictures.png' });
+  await page.context().close();
+});

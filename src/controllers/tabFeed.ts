@@ -1,0 +1,44 @@
+import type { AppRegistry } from './appCubits';
+import { feedUrl, type FeedCubit, type FeedKey } from '#/controllers/cubits/feedCubits';
+
+/** A category tab refreshes its feed this often while it is in view. */
+export const TAB_REFRESH_MS = 300_000;
+
+/** The feeds behind the category tabs. */
+export type TabFeedKey = Exclude<FeedKey, 'bulletin' | 'featured' | 'topStories' | 'mobile'>;
+
+export interface TabFeedRule {
+  /** Fetch on every opening, even when the store is loaded (the Latest tab). */
+  alwaysFetch: boolean;
+}
+
+/**
+ * Whether a tab that opens now must fetch its feed: when its store is empty,
+ * when its holder is not in its loaded state (the last fetch failed or none
+ * ran yet), or when the tab always fetches. A holder in its loading state has
+ * an answer on the way (holders never stay there), so no second request goes.
+ */
+export function tabNeedsFetch(
+  cubit: FeedCubit<{ items: readonly unknown[] }>,
+  rule: TabFeedRule,
+): boolean {
+  const { kind } = cubit.state;
+  if (kind === 'loading') return false;
+  if (rule.alwaysFetch) return true;
+  return cubit.data.items.length === 0 || kind !== 'loaded';
+}
+
+/**
+ * A tab's opening work on its feed: the first fetch when it needs one, then a
+ * refresh of the plain category every 300 s. The store is never emptied: a
+ * fetch replaces it only when it succeeds, so the screens that share it keep
+ * their stories when it fails. The returned function cancels the timer.
+ */
+export function openTabFeed(app: AppRegistry, feed: TabFeedKey, rule: TabFeedRule): () => void {
+  const cubit = app.feed(feed);
+  // The address is built at each fetch, so it follows the edition chosen then.
+  const fetch = () => void cubit.getLatestNew(feedUrl(feed));
+  if (tabNeedsFetch(cubit, rule)) fetch();
+  const timer = setInterval(fetch, TAB_REFRESH_MS);
+  return () => clearInterval(timer);
+}
