@@ -8,7 +8,10 @@ export type FaultBody =
   | 'two-posts'
   | 'truncated'
   | 'long-articles'
-  | 'long-page';
+  | 'long-page'
+  | 'oversize'
+  | 'sparse'
+  | 'bad-items';
 
 export const FAULT_BODIES: readonly FaultBody[] = [
   'not-json',
@@ -19,6 +22,9 @@ export const FAULT_BODIES: readonly FaultBody[] = [
   'truncated',
   'long-articles',
   'long-page',
+  'oversize',
+  'sparse',
+  'bad-items',
 ];
 
 export interface FaultRule {
@@ -34,6 +40,8 @@ export interface FaultRule {
   body?: FaultBody;
   /** Destroy the socket without answering. */
   drop?: boolean;
+  /** Never answer: the connection stays open until the client closes it. */
+  stall?: boolean;
   /** Apply to the next N matching requests only; unlimited when absent. */
   times?: number;
 }
@@ -42,7 +50,17 @@ export interface FaultEntry extends FaultRule {
   id: number;
 }
 
-const RULE_KEYS = new Set(['path', 'exact', 'query', 'delayMs', 'status', 'body', 'drop', 'times']);
+const RULE_KEYS = new Set([
+  'path',
+  'exact',
+  'query',
+  'delayMs',
+  'status',
+  'body',
+  'drop',
+  'stall',
+  'times',
+]);
 
 /** Checks an untrusted rule (e.g. a request body); throws a TypeError naming the bad field. */
 export function checkRule(value: unknown): FaultRule {
@@ -56,7 +74,7 @@ export function checkRule(value: unknown): FaultRule {
   if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
     throw new TypeError('"path" must be a string starting with "/"');
   }
-  for (const key of ['exact', 'drop'] as const) {
+  for (const key of ['exact', 'drop', 'stall'] as const) {
     if (rule[key] !== undefined && typeof rule[key] !== 'boolean')
       throw new TypeError(`"${key}" must be a boolean`);
   }

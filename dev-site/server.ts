@@ -37,6 +37,8 @@ export interface Site {
   faults: FaultTable;
   /** Path and query of every request in arrival order (admin paths and CORS preflights left out). */
   requests: string[];
+  /** Stalled requests whose connection the client still holds open. */
+  openStalls(): number;
   close(): Promise<void>;
 }
 
@@ -150,6 +152,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
   const requests: string[] = [];
   const push = new PushHub();
   const waits = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
+  const stalls = new Set<IncomingMessage>();
   let closing = false;
   const urls: SiteUrls = { kannada: '', english: '', content: '', stream: '', origin: '' };
 
@@ -280,6 +283,16 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
         // The same feed page with twenty stories: the first ten as usual, then ten more.
         if (real.longPage === undefined) return { ...real, status };
         return { ...jsonAnswer(real.longPage()), status };
+      case 'oversize':
+        return { status, type, body: oversized(real) };
+      case 'sparse':
+      case 'bad-items': {
+        if (real.json === undefined) return { ...real, status };
+        const doc = structuredClone(real.json) as FeedJson;
+        if (rule.body === 'sparse') sparse(doc);
+        else badItems(doc);
+        return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
+      }
       case 'empty-items':
       case 'bad-model': {
         if (real.json === undefined) return { ...real, status };
@@ -426,6 +439,12 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
       req.socket.destroy();
       return;
     }
+    if (rule?.stall) {
+      // Headers and body never come; the socket is closed by the client or by close().
+      stalls.add(req);
+      req.socket.once('close', () => stalls.delete(req));
+      return;
+    }
     const real = route(url.pathname, url.searchParams);
     const answer =
       rule && (rule.status !== undefined || rule.body !== undefined) ? faulted(rule, real) : real;
@@ -471,6 +490,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
     urls,
     faults,
     requests,
+    openStalls: () => stalls.size,
     close() {
       closed ??= new Promise<void>((resolve) => {
         closing = true;
@@ -508,10 +528,9 @@ function emptyItems(doc: unknown): unknown {
 }
 
 /**
- * Keeps the top-level shape but breaks what the app's model needs: a feed's
- * second item (or first, if alone) loses "tags" (bulletin items, which have
- * none, lose "title"); each post in an array loses "post_modified_gmt"; an
- * empty feed gets "items": null.
+ * Keeps JSON but breaks what the app's models need as a whole: a feed's
+ * "items" becomes an object holding the items by position; each post in an
+ * array loses "post_modified_gmt".
  */
 function breakModel(doc: unknown): unknown {
   // `doc` is a private copy, so it is changed in place.
@@ -520,13 +539,62 @@ function breakModel(doc: unknown): unknown {
     return doc;
   }
   if (doc && typeof doc === 'object' && 'items' in doc) {
-    const feed = doc as { items: Record<string, unknown>[] | null };
-    const items = feed.items ?? [];
-    const victim = items[1] ?? items[0];
-    if (!victim) return { ...feed, items: null };
-    if ('tags' in victim) delete victim.tags;
-    else delete victim.title;
-    return feed;
+    const feed = doc as { items: unknown };
+    return { ...feed, items: { ...(Array.isArray(feed.items) ? feed.items : []) } };
   }
   return doc;
+}
+
+type FeedJson = Record<string, unknown> & { items?: Record<string, unknown>[] };
+
+/**
+ * What a WordPress site's JSON Feed plugin sends when fields are empty: it
+ * leaves the keys out. The header has no "icon" or "description", and every
+ * second item has no "tags", "image" or "content_text".
+ */
+function sparse(doc: FeedJson): void {
+  delete doc.icon;
+  delete doc.description;
+  for (const [i, item] of (doc.items ?? []).entries()) {
+    if (i % 2 === 1) {
+      delete item.tags;
+      delete item.image;
+      delete item.content_text;
+    }
+  }
+}
+
+/** Two stories that cannot be read: the second's "id" is a number, the fourth's date is not a date. */
+function badItems(doc: FeedJson): void {
+  const items = doc.items ?? [];
+  if (items[1]) items[1].id = 4711;
+  if (items[3]) items[3].date_published = 'yesterday';
+}
+
+/** The size of the answers of the oversize switch: far above the app's limits. */
+export const OVERSIZE_BYTES = 24 * 1024 * 1024;
+
+/**
+ * The real answer grown to about `OVERSIZE_BYTES`: a feed's first story or a
+ * post gets a body of Kannada text that long, anything else (a picture) gets
+ * trailing bytes.
+ */
+function oversized(real: Answer): Buffer {
+  const json = real.json;
+  // Three bytes a letter in UTF-8.
+  const filler = (): string => 'ಕ'.repeat(Math.ceil(OVERSIZE_BYTES / 3));
+  if (Array.isArray(json)) {
+    const posts = structuredClone(json) as Record<string, unknown>[];
+    if (posts[0]) posts[0].post_content = `<p>${filler()}</p>`;
+    return Buffer.from(JSON.stringify(posts));
+  }
+  if (json && typeof json === 'object') {
+    const doc = structuredClone(json) as FeedJson;
+    const first = doc.items?.[0];
+    if (first) first.content_html = `<p>${filler()}</p>`;
+    else doc.description = filler();
+    return Buffer.from(JSON.stringify(doc));
+  }
+  const bytes = Buffer.from(real.body);
+  return Buffer.concat([bytes, Buffer.alloc(Math.max(0, OVERSIZE_BYTES - bytes.length))]);
 }

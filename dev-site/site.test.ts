@@ -502,6 +502,48 @@ describe('faults', () => {
     expect((await get(feedPath)).status).toBe(200);
   });
 
+  it('stall: no answer, and the connection stays open until the client closes it', async () => {
+    site.faults.set({ path: feedPath, stall: true, times: 1 });
+    const controller = new AbortController();
+    const pending = get(feedPath, { signal: controller.signal });
+    await expect.poll(() => site.openStalls()).toBe(1);
+    controller.abort();
+    await expect(pending).rejects.toThrow();
+    await expect.poll(() => site.openStalls()).toBe(0);
+    expect((await get(feedPath)).status).toBe(200);
+  });
+
+  it('oversize: a feed, a post and a picture far larger than real ones', async () => {
+    const { OVERSIZE_BYTES } = await import('./server.ts');
+    site.faults.set({ path: '/', body: 'oversize' });
+    const feed = await getJson(feedPath);
+    expect(Buffer.byteLength(feed.items[0]!.content_html)).toBeGreaterThanOrEqual(OVERSIZE_BYTES);
+    expect(feed.items).toHaveLength(10);
+    const [post] = await getJson<Record<string, string>[]>('/kn/wp-json/mo/v1/kovirapost/5');
+    expect(Buffer.byteLength(post!.post_content!)).toBeGreaterThanOrEqual(OVERSIZE_BYTES);
+    const picture = await get('/cdn/wp-content/uploads/2023/05/a.jpg');
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    expect((await picture.arrayBuffer()).byteLength).toBe(OVERSIZE_BYTES);
+  });
+
+  it('sparse: keys left out as a WordPress feed leaves out empty fields', async () => {
+    site.faults.set({ path: feedPath, body: 'sparse' });
+    const feed = await getJson(feedPath);
+    expect(feed).not.toHaveProperty('icon');
+    expect(feed).not.toHaveProperty('description');
+    expect(feed.items.map((i) => 'tags' in i)).toEqual(
+      [0, 1, 0, 1, 0, 1, 0, 1, 0, 1].map((n) => n === 0),
+    );
+  });
+
+  it('bad-items: two of the stories cannot be read', async () => {
+    site.faults.set({ path: feedPath, body: 'bad-items' });
+    const feed = await getJson(feedPath);
+    expect(feed.items).toHaveLength(10);
+    expect(feed.items[1]!.id).toBe(4711);
+    expect(feed.items[3]!.date_published).toBe('yesterday');
+  });
+
   it('not-json and truncated bodies do not parse', async () => {
     const real = await (await get(feedPath)).text();
     site.faults.set({ path: feedPath, body: 'not-json', times: 1 });
@@ -517,17 +559,18 @@ describe('faults', () => {
     await expect(notJson.json()).rejects.toThrow();
   });
 
-  it('bad-model keeps the shape but breaks the model', async () => {
+  it('bad-model keeps JSON but breaks the model', async () => {
     site.faults.set({ path: feedPath, body: 'bad-model' });
     site.faults.set({ path: '/kn/wp-json/mo/v1/kovirapost/', body: 'bad-model' });
-    const feed = await getJson(feedPath);
-    expect(feed.items).toHaveLength(10);
-    expect(feed.items[0]).toHaveProperty('tags');
-    expect(feed.items[1]).not.toHaveProperty('tags');
+    const feed = await getJson<Record<string, unknown>>(feedPath);
+    expect(Array.isArray(feed.items)).toBe(false);
+    expect(Object.keys(feed.items as object)).toHaveLength(10);
     site.faults.set({ path: '/cdn/category/category/videos/big-bulletin/json', body: 'bad-model' });
-    const bulletin = await getJson('/cdn/category/category/videos/big-bulletin/json');
-    expect(bulletin.items[0]).toHaveProperty('title');
-    expect(bulletin.items[1]).not.toHaveProperty('title');
+    const bulletin = await getJson<Record<string, unknown>>(
+      '/cdn/category/category/videos/big-bulletin/json',
+    );
+    expect((bulletin.items as Record<string, { title: string }>)['1']).toHaveProperty('title');
+    expect(Array.isArray(bulletin.items)).toBe(false);
     const posts = await getJson<Record<string, unknown>[]>('/kn/wp-json/mo/v1/kovirapost/5');
     expect(posts).toHaveLength(1);
     expect(posts[0]).toHaveProperty('post_modified');

@@ -62,6 +62,17 @@ describe('deployment settings', () => {
     expect((await configWith({ VITE_PLAYER_NAME: '  ' })).outsidePlayer.name).toBe('player');
   });
 
+  test.each([
+    ['5000', 5000],
+    [' 1500 ', 1500],
+    ['0', 20_000],
+    ['-3', 20_000],
+    ['2.5', 20_000],
+    ['soon', 20_000],
+  ])('VITE_REQUEST_TIMEOUT_MS=%j gives a time limit of %d ms', async (value, expected) => {
+    expect((await configWith({ VITE_REQUEST_TIMEOUT_MS: value })).requestTimeoutMs).toBe(expected);
+  });
+
   test('the bulletin cover follows the content host', async () => {
     const config = await configWith({ VITE_CONTENT_HOST: 'https://cdn.example.test' });
     expect(config.outsidePlayer.featuredPicture).toBe(

@@ -17,6 +17,12 @@ function text(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** A whole number above zero, or `fallback` when unset or not such a number. */
+function count(name: string, fallback: number): number {
+  const value = Number(text(name, ''));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 /** A base address: scheme and host (and maybe a path), never a trailing slash. */
 function base(name: string, fallback: string): string {
   return text(name, fallback).replace(/\/+$/, '');
@@ -87,6 +93,14 @@ export interface AppConfig {
    * turns both off: pages change and items show at once.
    */
   motion: boolean;
+  /** Every request ends after this many milliseconds without a whole answer. */
+  requestTimeoutMs: number;
+  /** Feed pages and single posts larger than this (bytes) are refused. */
+  maxAnswerBytes: number;
+  /** Article bodies longer than this (characters) are not laid out. */
+  maxBodyChars: number;
+  /** Notification pictures larger than this (bytes) are left out of the notice. */
+  maxPictureBytes: number;
 }
 
 function readConfig(): AppConfig {
@@ -132,6 +146,12 @@ function readConfig(): AppConfig {
     },
     devPushUrl: base('VITE_DEV_PUSH_URL', `${SAMPLE_ORIGIN}/__push`),
     motion: text('VITE_MOTION', 'on').toLowerCase() !== 'off',
+    // Far above real content: a feed page is some hundred kilobytes, a story
+    // some ten thousand characters, a notice picture some hundred kilobytes.
+    requestTimeoutMs: count('VITE_REQUEST_TIMEOUT_MS', 20_000),
+    maxAnswerBytes: count('VITE_MAX_ANSWER_BYTES', 16 * 1024 * 1024),
+    maxBodyChars: count('VITE_MAX_BODY_CHARS', 1_000_000),
+    maxPictureBytes: count('VITE_MAX_PICTURE_BYTES', 8 * 1024 * 1024),
   };
 }
 

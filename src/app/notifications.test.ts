@@ -15,6 +15,7 @@ import {
 } from './notifications';
 
 const KN = 'https://kn.example.test';
+const settings = { ...config };
 const CDN = 'https://cdn.example.test';
 
 let push: MemoryPushMessaging;
@@ -65,6 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Object.assign(config, settings);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   attachNavigator(null);
@@ -83,7 +85,7 @@ describe('pushes in front', () => {
     enableNotifications('android');
     push.deliverForeground(message());
     await vi.waitFor(() => expect(notices.shown).toHaveLength(1));
-    expect(fetch).toHaveBeenCalledWith(`${CDN}/wp-content/uploads/a.jpg`);
+    expect(fetch).toHaveBeenCalledWith(`${CDN}/wp-content/uploads/a.jpg`, expect.anything());
     expect(notices.shown[0]).toMatchObject({
       id: 0,
       title: 'Breaking',
@@ -112,7 +114,35 @@ describe('pushes in front', () => {
       'a 404',
       async () => new Response('', { status: 404, headers: { 'content-type': 'image/jpeg' } }),
     ],
+    [
+      'a picture declared larger than the limit',
+      async () =>
+        new Response(new Uint8Array(9), {
+          headers: { 'content-type': 'image/jpeg', 'content-length': '9' },
+        }),
+    ],
+    [
+      'a picture that grows past the limit while it streams',
+      async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(c) {
+              for (let i = 0; i < 3; i++) c.enqueue(new Uint8Array(4));
+              c.close();
+            },
+          }),
+          { headers: { 'content-type': 'image/png' } },
+        ),
+    ],
+    [
+      'an answer that never comes',
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    ],
   ])('with %s the notice shows without a picture', async (_name, answer) => {
+    Object.assign(config, { maxPictureBytes: 8, requestTimeoutMs: 50 });
     vi.stubGlobal('fetch', vi.fn(answer));
     enableNotifications('android');
     push.deliverForeground(message());

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '#/config';
+import { readLimited } from '#/controllers/http';
 import { services } from '#/platform/services';
 import type { PushMessage } from '#/platform/push';
 import { navigatorKey, pushNamed, routes } from './navigator';
@@ -92,17 +93,27 @@ export async function displayNotification(
   });
 }
 
-/** The picture as a data: address, or undefined when it cannot be fetched or is not a picture. */
-async function downloadPicture(imageUrl: string): Promise<string | undefined> {
+/**
+ * The picture as a data: address, or undefined when it cannot be fetched in
+ * time, is not a picture or is larger than `maxPictureBytes`.
+ */
+export async function downloadPicture(imageUrl: string): Promise<string | undefined> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
   try {
-    const answer = await fetch(imageUrl);
+    const answer = await fetch(imageUrl, { signal: controller.signal });
     const type = answer.headers.get('content-type')?.split(';')[0]?.trim() ?? '';
-    if (!answer.ok || !type.startsWith('image/')) return undefined;
-    const bytes = new Uint8Array(await answer.arrayBuffer());
+    if (!answer.ok || !type.startsWith('image/')) {
+      void answer.body?.cancel().catch(() => undefined);
+      return undefined;
+    }
+    const bytes = await readLimited(answer, config.maxPictureBytes);
     return bytes.length === 0 ? undefined : `data:${type};base64,${toBase64(bytes)}`;
   } catch (error) {
     print(`notification picture not loaded: ${String(error)}`);
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

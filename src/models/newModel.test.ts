@@ -1,6 +1,14 @@
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { MemoryCrashReporter } from '#/platform/crashReporter';
+import { installServices } from '#/platform/services';
 import { ParseError, type JsonMap } from './json';
 import { Item, NewsModel } from './newModel';
+
+const crashes = new MemoryCrashReporter();
+beforeEach(() => {
+  crashes.clear();
+  installServices({ crashReporter: crashes });
+});
 
 function item(n: number, extra: JsonMap = {}): JsonMap {
   return {
@@ -151,12 +159,6 @@ describe('NewsModel.fromJson', () => {
   ] as const;
 
   const failures: [string, (d: Doc) => unknown][] = [
-    ...HEADER_KEYS.filter((k) => k !== 'next_url').flatMap(
-      (key): [string, (d: Doc) => unknown][] => [
-        [`header "${key}" absent`, (d) => delete d[key]],
-        [`header "${key}" null`, (d) => (d[key] = null)],
-      ],
-    ),
     ...HEADER_KEYS.flatMap((key) =>
       other.map(([what, value]): [string, (d: Doc) => unknown] => [
         `header "${key}" is ${what}`,
@@ -166,6 +168,37 @@ describe('NewsModel.fromJson', () => {
     ['"items" absent', (d) => delete (d as JsonMap).items],
     ['"items" null', (d) => ((d as JsonMap).items = null)],
     ['"items" an object', (d) => ((d as JsonMap).items = { 0: item(1) })],
+    ['"items" a text', (d) => ((d as JsonMap).items = 'stories')],
+  ];
+
+  test.each(failures)('%s fails the whole document with ParseError', (_name, change) => {
+    expect(() => NewsModel.fromJson(changed(change))).toThrow(ParseError);
+  });
+
+  test.each(
+    HEADER_KEYS.flatMap((key): [string, string, (d: Doc) => unknown][] => [
+      [key, 'absent', (d) => delete d[key]],
+      [key, 'null', (d) => (d[key] = null)],
+    ]),
+  )('header "%s" %s reads as ""', (key, _how, change) => {
+    const model = NewsModel.fromJson(changed(change));
+    const field = key.replace(/_(.)/g, (_m, c: string) => c.toUpperCase()) as keyof NewsModel;
+    expect(model[field]).toBe('');
+    expect(model.items).toHaveLength(3);
+    expect(crashes.records).toEqual([]);
+  });
+
+  test.each([
+    ['absent', (d: Doc) => delete d.items[1]!.tags],
+    ['null', (d: Doc) => (d.items[1]!.tags = null)],
+  ])('an item whose "tags" is %s has no tags and is kept', (_how, change) => {
+    const model = NewsModel.fromJson(changed(change));
+    expect(model.items.map((i) => i.tags)).toEqual([['Cinema', 'ಸಿನಿಮಾ'], [], ['Cinema', 'ಸಿನಿಮಾ']]);
+    expect(crashes.records).toEqual([]);
+  });
+
+  // Each breaks the second story only.
+  const unreadable: [string, (d: Doc) => unknown][] = [
     ['an item that is null', (d) => ((d.items as unknown[])[1] = null)],
     ['an item that is text', (d) => ((d.items as unknown[])[1] = 'story')],
     ['an item that is an array', (d) => ((d.items as unknown[])[1] = [item(2)])],
@@ -185,15 +218,42 @@ describe('NewsModel.fromJson', () => {
     ['"tags" a text', (d) => (d.items[1]!.tags = 'Cinema')],
     ['an item date that is not a date', (d) => (d.items[1]!.date_published = 'yesterday')],
     ['an item date out of range', (d) => (d.items[1]!.date_modified = '2023-02-30')],
-    ['"tags" absent', (d) => delete d.items[1]!.tags],
-    ['"tags" null', (d) => (d.items[1]!.tags = null)],
     ['a tag that is a number', (d) => (d.items[1]!.tags = ['Cinema', 1])],
     ['a tag that is null', (d) => (d.items[1]!.tags = ['Cinema', null])],
-    ['a tag that is an array', (d) => (d.items[2]!.tags = [['Cinema']])],
+    ['a tag that is an array', (d) => (d.items[1]!.tags = [['Cinema']])],
   ];
 
-  test.each(failures)('%s fails the whole document with ParseError', (_name, change) => {
-    expect(() => NewsModel.fromJson(changed(change))).toThrow(ParseError);
+  test.each(unreadable)(
+    '%s: that story is left out, the others kept in order, one non-fatal record',
+    (_name, change) => {
+      const model = NewsModel.fromJson(changed(change));
+      expect(model.items.map((i) => i.id)).toEqual(['id-1', 'id-3']);
+      expect(model.title).toBe('Cinema');
+      expect(crashes.records).toHaveLength(1);
+      expect(crashes.records[0]).toMatchObject({ fatal: false });
+      expect(crashes.records[0]!.reason).toMatch(/\b1 unreadable item left out/);
+    },
+  );
+
+  test('one record names how many stories were left out', () => {
+    const model = NewsModel.fromJson(
+      changed((d) => {
+        d.items.push(item(4), item(5));
+        d.items[0]!.id = 1;
+        d.items[2]!.date_published = 'soon';
+        d.items[4]!.tags = [5];
+      }),
+    );
+    expect(model.items.map((i) => i.id)).toEqual(['id-2', 'id-4']);
+    expect(crashes.records).toHaveLength(1);
+    expect(crashes.records[0]!.reason).toMatch(/\b3 unreadable items left out/);
+    expect(crashes.records[0]!.reason).toContain('https://news.example/cinema/json');
+  });
+
+  test('a document of only unreadable stories is an empty page', () => {
+    const model = NewsModel.fromJson(changed((d) => ((d as JsonMap).items = [1, null, {}])));
+    expect(model.items).toEqual([]);
+    expect(crashes.records[0]!.reason).toMatch(/\b3 unreadable items left out/);
   });
 
   test('keys inherited from a prototype are not read', () => {
@@ -220,10 +280,11 @@ describe('NewsModel.fromRawJson', () => {
     expect(() => NewsModel.fromRawJson(text)).toThrow(ParseError);
   });
 
-  test('"id": 123 fails, "id": "123" passes', () => {
+  test('"id": 123 leaves that story out, "id": "123" passes', () => {
     const text = JSON.stringify(feed());
-    expect(() => NewsModel.fromRawJson(text.replace('"id-1"', '123'))).toThrow(ParseError);
-    expect(NewsModel.fromRawJson(text.replace('"id-1"', '"123"')).items[0]!.id).toBe('123');
+    const ids = (t: string) => NewsModel.fromRawJson(t).items.map((i) => i.id);
+    expect(ids(text.replace('"id-1"', '123'))).toEqual(['id-2', 'id-3']);
+    expect(ids(text.replace('"id-1"', '"123"'))).toEqual(['123', 'id-2', 'id-3']);
   });
 });
 

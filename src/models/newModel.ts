@@ -1,3 +1,4 @@
+import { recordNonFatal } from '#/platform/services';
 import { DateTime } from './dateTime';
 import {
   ParseError,
@@ -34,7 +35,10 @@ export class Item {
     const datePublished = optionalDate(map, 'date_published', what);
     const dateModified = optionalDate(map, 'date_modified', what);
     const image = optionalString(map, 'image', what);
-    const rawTags = requireArray(map, 'tags', what);
+    // The site's feed leaves out every empty field: no "tags" means no tags.
+    const tagsValue = own(map, 'tags');
+    const rawTags =
+      tagsValue === undefined || tagsValue === null ? [] : requireArray(map, 'tags', what);
     const tags: string[] = new Array<string>(rawTags.length);
     for (let i = 0; i < rawTags.length; i++) {
       const tag = rawTags[i];
@@ -94,19 +98,25 @@ export interface FeedHeader {
   icon: string;
 }
 
-export function readFeedHeader(map: JsonMap, what: string, nextUrlRequired: boolean): FeedHeader {
+/**
+ * Reads the nine header texts. `strict` requires every one of them; otherwise
+ * an absent or null text reads as "" (the site's feed leaves out empty
+ * fields, such as a missing icon or tagline). A text of another type fails
+ * either way.
+ */
+export function readFeedHeader(map: JsonMap, what: string, strict: boolean): FeedHeader {
+  const read = (key: string): string =>
+    strict ? requireString(map, key, what) : optionalString(map, key, what);
   return {
-    version: requireString(map, 'version', what),
-    userComment: requireString(map, 'user_comment', what),
-    nextUrl: nextUrlRequired
-      ? requireString(map, 'next_url', what)
-      : optionalString(map, 'next_url', what),
-    homePageUrl: requireString(map, 'home_page_url', what),
-    feedUrl: requireString(map, 'feed_url', what),
-    language: requireString(map, 'language', what),
-    title: requireString(map, 'title', what),
-    description: requireString(map, 'description', what),
-    icon: requireString(map, 'icon', what),
+    version: read('version'),
+    userComment: read('user_comment'),
+    nextUrl: read('next_url'),
+    homePageUrl: read('home_page_url'),
+    feedUrl: read('feed_url'),
+    language: read('language'),
+    title: read('title'),
+    description: read('description'),
+    icon: read('icon'),
   };
 }
 
@@ -186,7 +196,27 @@ export class NewsModel extends FeedDocument<Item> {
     const header = readFeedHeader(map, what, false);
     const raw = requireArray(map, 'items', what);
     const items: Item[] = [];
-    for (const element of raw) items.push(Item.fromJson(requireMap(element, 'feed item')));
+    let leftOut = 0;
+    let firstError: unknown;
+    for (const element of raw) {
+      // One story that cannot be read must not blank the whole section.
+      try {
+        items.push(Item.fromJson(requireMap(element, 'feed item')));
+      } catch (error) {
+        if (!(error instanceof ParseError)) throw error;
+        leftOut += 1;
+        firstError ??= error;
+      }
+    }
+    if (leftOut > 0) {
+      const feed = header.feedUrl === '' ? '' : ` of ${header.feedUrl}`;
+      recordNonFatal(
+        new ParseError(`news feed: ${leftOut} of ${raw.length} items left out`, {
+          cause: firstError,
+        }),
+        `news feed${feed}: ${leftOut} unreadable ${leftOut === 1 ? 'item' : 'items'} left out`,
+      );
+    }
     return new NewsModel(header, items);
   }
 }

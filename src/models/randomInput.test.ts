@@ -1,5 +1,7 @@
 import fc from 'fast-check';
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { MemoryCrashReporter } from '#/platform/crashReporter';
+import { installServices } from '#/platform/services';
 import { DateTime } from './dateTime';
 import { ParseError, type JsonMap } from './json';
 import { Item, NewsModel } from './newModel';
@@ -7,6 +9,11 @@ import { Author, BulletinItem, Name, NewsBulletinModel } from './newsBulletinMod
 import { NotificationNewsModel } from './notificationNewsModel';
 
 const RUNS = { numRuns: 500 };
+
+const crashes = new MemoryCrashReporter();
+beforeEach(() => {
+  installServices({ crashReporter: crashes });
+});
 
 // ---- valid documents to start from ----
 
@@ -168,21 +175,35 @@ function expectHeader(model: object): void {
   }
 }
 
-/** The model is whole, and holds every item of `input`, in order. */
+/**
+ * The model is whole and holds items of `input` in their order; the ones it
+ * left out are named by exactly one non-fatal record.
+ */
 function expectCompleteNews(model: NewsModel, input: JsonMap): void {
   expectHeader(model);
   const raw = input.items as JsonMap[];
-  expect(model.items).toHaveLength(raw.length);
-  model.items.forEach((item, i) => {
+  let at = 0;
+  model.items.forEach((item) => {
     expect(item).toBeInstanceOf(Item);
     for (const field of ['id', 'url', 'title', 'contentHtml', 'contentText', 'image'] as const) {
       expect(typeof item[field]).toBe('string');
     }
     expectDate(item.datePublished);
     expectDate(item.dateModified);
-    expect(item.id).toBe(raw[i]!.id);
-    expect(item.tags).toEqual(raw[i]!.tags);
+    while (at < raw.length && raw[at]?.id !== item.id) at++;
+    expect(at).toBeLessThan(raw.length);
+    expect(item.tags).toEqual(raw[at]!.tags ?? []);
+    at++;
   });
+  const leftOut = raw.length - model.items.length;
+  const records = crashes.records.splice(0);
+  if (leftOut === 0) {
+    expect(records).toEqual([]);
+  } else {
+    expect(records).toHaveLength(1);
+    expect(records[0]!.fatal).toBe(false);
+    expect(records[0]!.reason).toContain(`${leftOut} unreadable`);
+  }
 }
 
 const NAMES = new Set<unknown>(Object.values(Name));
@@ -232,6 +253,7 @@ function expectCompletePost(model: NotificationNewsModel): void {
 /** Runs `parse`; a throw must be a ParseError, a result must pass `check`. */
 function parsesOrRefuses<T>(parse: () => T, check: (value: T) => void): void {
   let result: T;
+  crashes.clear();
   try {
     result = parse();
   } catch (error) {

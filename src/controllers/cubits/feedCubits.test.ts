@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { config } from '#/config';
 import { NewsModel } from '#/models/newModel';
 import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { prefs } from '#/controllers/utils/sharedPreferences';
 import { recordStates, withSampleSite } from '#/test/siteHarness';
 import { FeedCubit, feedMembers, feedUrl } from './feedCubits';
+import { MoreNewsCubit, moreNewsMembers } from './moreNewsCubits';
+import { NotificationNewsDetailCubit } from './notificationNewsDetailCubit';
 import * as stores from './stores';
 
 const h = withSampleSite();
@@ -142,5 +145,100 @@ describe('category feed holder', () => {
     expect(cubit.state.kind).toBe('error');
     expect(h.site.requests).toEqual([]);
     expect(h.crashes.records).toHaveLength(1);
+  });
+});
+
+describe('what a real site, a stalled network and oversized answers do', () => {
+  let settings = { ...config };
+  beforeEach(() => {
+    settings = { ...config };
+  });
+  afterEach(() => {
+    Object.assign(config, settings);
+  });
+
+  test('a feed that leaves out empty fields loads every story', async () => {
+    h.site.faults.set({ path: '/kn/category/cinema/json', body: 'sparse' });
+    const cubit = new FeedCubit(feedMembers.cinema);
+    await cubit.getLatestNew(feedUrl('cinema'));
+    expect(cubit.state.kind).toBe('loaded');
+    const doc = stores.CinemaNewsController.controller;
+    expect([doc.icon, doc.description]).toEqual(['', '']);
+    expect(doc.items).toHaveLength(10);
+    expect(doc.items[1]?.tags).toEqual([]);
+    expect(h.crashes.records).toEqual([]);
+  });
+
+  test('unreadable stories are left out and named in one non-fatal record', async () => {
+    h.site.faults.set({ path: '/kn/category/cinema/json', body: 'bad-items' });
+    const cubit = new FeedCubit(feedMembers.cinema);
+    await cubit.getLatestNew(feedUrl('cinema'));
+    expect(cubit.state.kind).toBe('loaded');
+    expect(stores.CinemaNewsController.controller.items).toHaveLength(8);
+    expect(h.crashes.records).toHaveLength(1);
+    expect(h.crashes.records[0]).toMatchObject({ fatal: false });
+    expect(h.crashes.records[0]?.reason).toContain('2 unreadable items left out');
+  });
+
+  test('a stalled answer ends in Error at the time limit and its connection is closed', async () => {
+    config.requestTimeoutMs = 300;
+    h.site.faults.set({ path: '/kn/category/crime/json', stall: true });
+    const cubit = new FeedCubit(feedMembers.crime);
+    const started = performance.now();
+    await cubit.getLatestNew(feedUrl('crime'));
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(cubit.state.kind).toBe('error');
+    expect(stores.CrimeNewsController.controller.title).toBe('kept');
+    await expect.poll(() => h.site.openStalls()).toBe(0);
+    expect(h.crashes.records).toHaveLength(1);
+    expect(h.crashes.records[0]?.message).toMatch(/RequestLimitError/);
+  });
+
+  test('a body still unread at the time limit fails too', async () => {
+    config.requestTimeoutMs = 300;
+    const { httpGet } = await import('../http');
+    const answer = await httpGet(feedUrl('crime'));
+    expect(answer.status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await expect(answer.text()).rejects.toThrow(/no whole answer within 300 ms/);
+  });
+
+  test.each([
+    [
+      'a feed',
+      '/kn/category/crime/json',
+      async () => {
+        const cubit = new FeedCubit(feedMembers.crime);
+        await cubit.getLatestNew(feedUrl('crime'));
+        return cubit.state.kind;
+      },
+    ],
+    [
+      'a view-more page',
+      '/kn/category/news/json',
+      async () => {
+        const cubit = new MoreNewsCubit(moreNewsMembers.latest);
+        await cubit.getLatestMoreNew();
+        return cubit.state.kind;
+      },
+    ],
+    [
+      'a single post',
+      '/kn/wp-json/mo/v1/kovirapost/',
+      async () => {
+        const cubit = new NotificationNewsDetailCubit();
+        await cubit.getNews('4012');
+        return cubit.state.kind;
+      },
+    ],
+  ])('%s above the size limit ends in Error', async (_name, path, run) => {
+    config.maxAnswerBytes = 1024 * 1024;
+    h.site.faults.set({ path, body: 'oversize' });
+    expect(await run()).toBe('error');
+    expect(h.crashes.records).toHaveLength(1);
+    expect(h.crashes.records[0]?.message).toMatch(/larger than 1048576 bytes/);
+    // Well below the limit the same answer is read.
+    h.site.faults.clear();
+    expect(await run()).toBe('loaded');
   });
 });

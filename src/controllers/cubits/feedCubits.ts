@@ -1,4 +1,4 @@
-import { bulletinFeedUrl } from '#/config';
+import { bulletinFeedUrl, config } from '#/config';
 import { Cubit } from '#/core/cubit';
 import { NewsModel } from '#/models/newModel';
 import { NewsBulletinModel } from '#/models/newsBulletinModel';
@@ -72,7 +72,7 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     }
     let answer;
     try {
-      answer = await httpGet(address);
+      answer = await httpGet(address, { maxBytes: config.maxAnswerBytes });
     } catch (error) {
       this.fail(error, `fetch of ${address}`);
       return;

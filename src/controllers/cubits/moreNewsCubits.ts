@@ -1,3 +1,4 @@
+import { config } from '#/config';
 import { Cubit } from '#/core/cubit';
 import { NewsModel } from '#/models/newModel';
 import { decodeObject } from '#/models/json';
@@ -77,7 +78,7 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     const { store } = member;
     let answer;
     try {
-      answer = await httpGet(flight.address);
+      answer = await httpGet(flight.address, { maxBytes: config.maxAnswerBytes });
     } catch (error) {
       return this.fail(error, `fetch of ${flight.address}`);
     }

@@ -1,4 +1,4 @@
-import { singlePostUrl } from '#/config';
+import { config, singlePostUrl } from '#/config';
 import { Cubit } from '#/core/cubit';
 import { ParseError, decodeJson, isJsonMap } from '#/models/json';
 import { NotificationNewsModel } from '#/models/notificationNewsModel';
@@ -58,7 +58,7 @@ export class NotificationNewsDetailCubit extends Cubit<NotificationNewsDetailSta
     // The id comes from outside; it stays one path segment.
     const address = singlePostUrl(encodeURIComponent(id));
     try {
-      const answer = await httpGet(address);
+      const answer = await httpGet(address, { maxBytes: config.maxAnswerBytes });
       print(`status code:${answer.status}`);
       if (answer.status !== 200) {
         this.emit(new NotificationNewsDetailError());
