@@ -1,19 +1,19 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Route, useParams, useSearchParams } from 'react-router-dom';
+import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { config } from '#/config';
 import { CubitProvider } from '#/core/registry';
 import { appRegistry } from '#/controllers/appCubits';
 import { onRestart, BottomNavigationScreen, SplashScreen } from '#/view/shell';
 import { argsOf } from './pageArgs';
-import type { NewsBulletinArgs, NewsDetailArgs } from './pages';
+import { webPageAddress, type NewsBulletinArgs, type NewsDetailArgs } from './pages';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigatorBridge } from './NavigatorBridge';
 import { ScreenScaler } from './ScreenScaler';
 import { routes, viewMoreRoutes, type ViewMoreName } from './navigator';
 import { startWork } from './startWork';
-import { shellGone } from './notifications';
+import { postIdOfSegment, shellGone } from './notifications';
 import { print } from '#/log';
 
 /** One page of the stack: its failures stay inside it. */
@@ -68,29 +68,44 @@ const TermsAndConditions = onDemand(() =>
 /** After the first screen, the on-demand pages are fetched quietly. */
 const PRELOAD_AFTER_MS = 4000;
 
+/**
+ * Where an unknown address, or a page whose arguments are gone (a reload in
+ * the browser), leads: the splash, which opens the shell.
+ */
+function LeadToShell() {
+  return <Navigate to={routes.splash} replace />;
+}
+
 function DetailRoute() {
-  const [params] = useSearchParams();
+  const location = useLocation();
+  // Read once: the location follows the page on top, not this one.
+  const [address] = useState(() => webPageAddress(location.pathname + location.search));
   useEffect(() => {
     print(
       '--------------------------------------- details page ---------------------------------------',
     );
   }, []);
-  return <WebViewScreen url={params.get('title') ?? ''} />;
+  if (address === null) return <LeadToShell />;
+  return <WebViewScreen url={address} />;
 }
 
 function NotificationRoute() {
   const { id } = useParams();
-  return <NotificationNewsDetailsPage id={id ?? ''} />;
+  return <NotificationNewsDetailsPage id={postIdOfSegment(id ?? '')} />;
 }
 
 function ArticleRoute() {
   const { key } = useParams();
-  return <NewsDetailScreen args={argsOf<NewsDetailArgs>(key ?? null)} />;
+  const [args] = useState(() => argsOf<NewsDetailArgs>(key ?? null));
+  if (args === undefined) return <LeadToShell />;
+  return <NewsDetailScreen args={args} />;
 }
 
 function BulletinRoute() {
   const { key } = useParams();
-  return <NewsBulletinScreen args={argsOf<NewsBulletinArgs>(key ?? null)} />;
+  const [args] = useState(() => argsOf<NewsBulletinArgs>(key ?? null));
+  if (args === undefined) return <LeadToShell />;
+  return <NewsBulletinScreen args={args} />;
 }
 
 const pages: { path: string; page: () => ReactNode }[] = [
@@ -141,6 +156,7 @@ export function MyApp() {
               {pages.map(({ path, page }) => (
                 <Route key={path} path={path} element={<Page>{page()}</Page>} />
               ))}
+              <Route path="*" element={<LeadToShell />} />
             </IonRouterOutlet>
           </IonReactRouter>
         </IonApp>

@@ -55,6 +55,27 @@ export function routeTo(name: string, args: Record<string, string> = {}): string
 
 const pending: { path: string; animation: AnimationBuilder | undefined }[] = [];
 
+/**
+ * What pages pushed from inside the app carry besides their address, by the
+ * address they were pushed at. It lives in memory only: an address typed in,
+ * or loaded again after a reload, has none.
+ */
+const states = new Map<string, unknown>();
+const KEPT_STATES = 50;
+
+/** Pushes a page together with its navigation state. */
+export function pushWithState(path: string, state: unknown, animation?: AnimationBuilder): void {
+  states.delete(path);
+  states.set(path, state);
+  while (states.size > KEPT_STATES) states.delete(states.keys().next().value as string);
+  pushNamed(path, animation);
+}
+
+/** The navigation state a page at `path` was pushed with from inside the app, if any. */
+export function navigationState<T>(path: string): T | undefined {
+  return states.get(path) as T | undefined;
+}
+
 /** Pushes through the navigator; before it is mounted the push waits for it. */
 export function pushNamed(path: string, animation?: AnimationBuilder): void {
   const nav = navigatorKey.current;

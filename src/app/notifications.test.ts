@@ -7,7 +7,9 @@ import { attachNavigator, type AppNavigator } from './navigator';
 import {
   enableNotifications,
   handleMessage,
+  notificationPath,
   onDidReceiveNotificationResponse,
+  postIdOfSegment,
   rewritePictureUrl,
   setupInteractedMessage,
   shellGone,
@@ -199,6 +201,33 @@ describe('opening posts', () => {
     onDidReceiveNotificationResponse('1');
     handleMessage(message({ data: { id: '3' } }));
     expect(pushed).toEqual(['/NotificationNewsDetailsPage/1', '/NotificationNewsDetailsPage/3']);
+  });
+
+  test.each(['', '.', '..'])('a post id %j opens nothing and says so', (id) => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    handleMessage(message({ data: { id } }));
+    onDidReceiveNotificationResponse(id);
+    expect(pushed).toEqual([]);
+    expect(printed.mock.calls.flat().filter((l) => String(l).includes('not usable'))).toHaveLength(
+      2,
+    );
+  });
+
+  test.each(['4012', '40?12', '40#12', '40%12', '40%2512', 'ಸುದ್ದಿ', '40\n12', 'a/b', '...', ' . '])(
+    'a post id %j reaches the page unchanged through its address',
+    (id) => {
+      onDidReceiveNotificationResponse(id);
+      // The browser's own reading of the pushed address.
+      const { pathname } = new URL(pushed[0]!, 'https://app.example.test');
+      expect(pathname.startsWith(`${'/NotificationNewsDetailsPage'}/`)).toBe(true);
+      expect(pathname).toBe(notificationPath(id));
+      const segment = pathname.slice('/NotificationNewsDetailsPage/'.length);
+      expect(postIdOfSegment(segment)).toBe(id);
+    },
+  );
+
+  test('a segment that does not decode is the id as it stands', () => {
+    expect(postIdOfSegment('40%zz')).toBe('40%zz');
   });
 
   test('an opened push without an id opens nothing', () => {

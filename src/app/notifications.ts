@@ -35,8 +35,30 @@ export function shellGone(): void {
   shellShown = false;
 }
 
+/**
+ * The post id of a notification page from its address segment: the segment
+ * is the id encoded once, so it is decoded once (a segment that does not
+ * decode is taken as it stands).
+ */
+export function postIdOfSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** An id that cannot be a page address segment: empty, "." or "..". */
+function unusablePostId(id: string): boolean {
+  return id === '' || id === '.' || id === '..';
+}
+
 /** Opens the post of a notification, unless the page on top already shows that post. */
 export function openPost(id: string): void {
+  if (unusablePostId(id)) {
+    print(`notification ignored: the post id ${JSON.stringify(id)} is not usable`);
+    return;
+  }
   if (!shellShown) {
     waiting.push(id);
     return;

@@ -1,6 +1,16 @@
 import type { DateTime } from '#/models/dateTime';
 import { holdArgs } from './pageArgs';
-import { pushNamed, routeTo, routes, viewMoreRoutes, type ViewMoreName } from './navigator';
+import { isOwnAddress } from '#/controllers/utils/dynamicLink';
+import { print } from '#/log';
+import {
+  navigationState,
+  pushNamed,
+  pushWithState,
+  routeTo,
+  routes,
+  viewMoreRoutes,
+  type ViewMoreName,
+} from './navigator';
 import { pageTransition } from './transitions';
 
 /** What the article page is opened with, in its order. */
@@ -62,7 +72,38 @@ export function openViewMore(list: ViewMoreName): void {
   pushNamed(viewMoreRoutes[list], pageTransition);
 }
 
-/** The in-app web page with the app's page transition. */
+/** What the in-app web page is pushed with from inside the app. */
+interface WebPageState {
+  url: string;
+}
+
+/**
+ * The in-app web page with the app's page transition. The address goes in
+ * the navigation state, so a link tapped in an article may open any site.
+ */
 export function openWebPage(url: string): void {
-  pushNamed(routeTo(routes.detail, { title: url }), pageTransition);
+  pushWithState(
+    routeTo(routes.detail, { title: url }),
+    { url } satisfies WebPageState,
+    pageTransition,
+  );
+}
+
+/**
+ * The address the web page at `path` (path and query) shows: the one it was
+ * pushed with from inside the app, else its "title" parameter when that is an
+ * address of the channel's own sites (anyone can type or link to the page's
+ * address); null when there is none to show.
+ */
+export function webPageAddress(path: string): string | null {
+  const state = navigationState<WebPageState>(path);
+  if (state !== undefined) return state.url;
+  const query = path.includes('?') ? path.slice(path.indexOf('?')) : '';
+  const title = new URLSearchParams(query).get('title');
+  if (title === null || title === '') return null;
+  if (!isOwnAddress(title)) {
+    print(`web page not opened: ${title} is not an address of the channel's sites`);
+    return null;
+  }
+  return title;
 }

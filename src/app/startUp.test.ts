@@ -88,3 +88,18 @@ test('the catch-all records uncaught errors and forgotten rejections as fatal', 
   ]);
   vi.restoreAllMocks();
 });
+
+test.each([
+  ['ResizeObserver loop completed with undelivered notifications.', null, false],
+  ['ResizeObserver loop limit exceeded', null, false],
+  ['ResizeObserver loop completed with undelivered notifications.', new Error('x'), true],
+  ['Uncaught TypeError: ResizeObserver loop completed', null, true],
+  ['Script error.', null, true],
+])('an uncaught %j (error %s) is recorded: %s', (message, error, recorded) => {
+  installServices({ crashReporter: crashes });
+  crashes.clear();
+  const target = new EventTarget() as unknown as Window;
+  installCatchAll(target);
+  target.dispatchEvent(Object.assign(new Event('error'), { message, error }));
+  expect(crashes.records).toHaveLength(recorded ? 1 : 0);
+});

@@ -15,9 +15,24 @@ import { setAnalyticsChannel } from '#/analytics/googleAnalytics';
 import { MyApp } from './MyApp';
 import { handleMessage, onDidReceiveNotificationResponse } from './notifications';
 
+/**
+ * The browser's report that a resize observer's callback changed sizes again
+ * within one frame: the notifications simply come a frame later, nothing
+ * failed (older browsers word it as a loop limit).
+ */
+export function isResizeObserverNoise(event: ErrorEvent): boolean {
+  return (
+    (event.error === null || event.error === undefined) &&
+    /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/.test(
+      event.message ?? '',
+    )
+  );
+}
+
 /** Every error nothing else caught reaches the crash reporter as fatal; the app runs on. */
 export function installCatchAll(win: Window = window): void {
   win.addEventListener('error', (event) => {
+    if (isResizeObserverNoise(event)) return;
     recordFatal(event.error ?? event.message);
   });
   win.addEventListener('unhandledrejection', (event) => {

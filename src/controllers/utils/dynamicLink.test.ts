@@ -90,6 +90,10 @@ describe('incoming links', () => {
       'a look-alike host',
       'https://go.example.test/post?title=https://kn.example.test.evil.example/',
     ],
+    [
+      'credentials before an own host',
+      `https://go.example.test/post?${new URLSearchParams({ title: 'https://user@kn.example.test/a/' })}`,
+    ],
   ])('a link with %s opens nothing', async (_name, link) => {
     await new DynamicLinkProvider().initDynamicLinks();
     links.arrive(link);
@@ -105,6 +109,9 @@ test.each([
   ['https://kn.example.test:8443/x', false],
   ['data:text/html,hi', false],
   ['not an address', false],
+  ['https://user@kn.example.test/x', false],
+  ['https://user:secret@kn.example.test/x', false],
+  ['https://:secret@cdn.example.test/x', false],
 ])('%s is an own address: %s', (address, own) => {
   expect(isOwnAddress(address)).toBe(own);
 });

@@ -18,6 +18,8 @@ export function isOwnAddress(address: string): boolean {
       return '';
     }
   });
+  // Credentials make it another address, whatever host follows them.
+  if (url.username !== '' || url.password !== '') return false;
   // An origin carries its scheme, so the configured https sites admit only https.
   return own.includes(url.origin);
 }
