@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { config } from '#/config';
-import { createLivePlayer, type LiveScreen } from './liveStreamPlayer';
+import {
+  LiveStreamPlayer,
+  createLivePlayer,
+  liveRecipes,
+  type LiveScreen,
+} from './liveStreamPlayer';
 import { deferred, fakeHls, settle, stubMedia } from './testSupport';
 import type { HlsLibrary } from './hlsSource';
 
@@ -143,7 +148,7 @@ test('the controls layer is made once', () => {
   expect(() => player.open()).toThrow();
 });
 
-test('a fatal stream error shows as the failed source, and playback is not retried', async () => {
+test('a fatal stream error shows as the failed source, and the play toggle does not restart it', async () => {
   const media = stubMedia();
   const { library, engines } = fakeHls(true);
   const player = opened('home', library);
@@ -221,4 +226,134 @@ test('the mute toggle unmutes a muted page at a hearable volume', async () => {
   expect(video.muted).toBe(false);
   expect(video.volume).toBe(1);
   expect(player.getSnapshot().video.muted).toBe(false);
+});
+
+describe('a failed or stalled stream tries again while its screen is in view', () => {
+  const plan = { firstDelayMs: 3_000, maxDelayMs: 60_000, stallMs: 12_000, steadyMs: 30_000 };
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function started(screen: LiveScreen = 'live') {
+    vi.useFakeTimers();
+    const media = stubMedia();
+    const { library, engines } = fakeHls(true);
+    const player = new LiveStreamPlayer(`${config.streamServer}/s.m3u8`, liveRecipes[screen], {
+      loadHls: async () => library,
+      recovery: plan,
+    });
+    player.open();
+    const video = player.liveVideoController.element;
+    const playing = () => video.dispatchEvent(new Event('playing'));
+    return { media, engines, player, video, playing };
+  }
+
+  /** When, after the first failure, each new source was made. */
+  async function triesAt(engines: unknown[], failEach: () => void, untilMs: number) {
+    const at: number[] = [];
+    let seen = engines.length;
+    for (let t = 0; t <= untilMs; t += 500) {
+      await vi.advanceTimersByTimeAsync(500);
+      if (engines.length > seen) {
+        seen = engines.length;
+        at.push(t + 500);
+        failEach();
+      }
+    }
+    return at;
+  }
+
+  test('after a fatal error: tries at growing pauses up to a minute, and plays once the stream is back', async () => {
+    const { engines, player, playing } = started();
+    await vi.advanceTimersByTimeAsync(0);
+    playing();
+    engines[0]!.failFatally();
+    expect(player.getSnapshot().video.phase).toBe('error');
+
+    const at = await triesAt(engines, () => engines.at(-1)!.failFatally(), 250_000);
+    const pauses = at.map((t, i) => t - (at[i - 1] ?? 0));
+    expect(pauses).toEqual([3_000, 6_000, 12_000, 24_000, 48_000, 60_000, 60_000]);
+    expect(engines.slice(0, -1).every((e) => e.destroyed)).toBe(true);
+
+    // The stream is back: the last try plays, and no further try comes.
+    await vi.advanceTimersByTimeAsync(60_000);
+    const count = engines.length;
+    expect(player.getSnapshot().video.phase).toBe('loading');
+    playing();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(engines).toHaveLength(count);
+    expect(player.getSnapshot().video).toMatchObject({ phase: 'playing', error: null });
+    player.release();
+  });
+
+  test('no try while the screen is covered; uncovered, it tries again', async () => {
+    const { engines, player } = started();
+    await vi.advanceTimersByTimeAsync(0);
+    engines[0]!.failFatally();
+    player.suspend();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(engines).toHaveLength(1);
+    player.resume();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(engines).toHaveLength(2);
+    player.release();
+  });
+
+  test('no try once the screen is left', async () => {
+    const { engines, player } = started();
+    await vi.advanceTimersByTimeAsync(0);
+    engines[0]!.failFatally();
+    player.release();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(engines).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('a stream that waits for data past the stall time is tried again', async () => {
+    const { engines, video, playing, player } = started();
+    await vi.advanceTimersByTimeAsync(0);
+    playing();
+    video.dispatchEvent(new Event('waiting'));
+    await vi.advanceTimersByTimeAsync(11_000);
+    // Data came in time: nothing is tried.
+    playing();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(engines).toHaveLength(1);
+    video.dispatchEvent(new Event('waiting'));
+    await vi.advanceTimersByTimeAsync(12_000 + 3_000);
+    expect(engines).toHaveLength(2);
+    player.release();
+  });
+
+  test.each([
+    ['stops by itself', 'yes', false, 2],
+    ['is paused by the reader', 'no', true, 1],
+  ])('a player that %s is tried again: %s', async (_name, _tried, byReader, sources) => {
+    const { engines, video, playing, player } = started();
+    await vi.advanceTimersByTimeAsync(0);
+    playing();
+    if (byReader) player.playerController!.togglePlay();
+    else video.dispatchEvent(new Event('pause'));
+    expect(player.getSnapshot().video.phase).toBe('paused');
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(engines).toHaveLength(sources);
+    player.release();
+  });
+
+  test('after steady playing a new failure starts from the first pause again', async () => {
+    const { engines, player, playing } = started();
+    await vi.advanceTimersByTimeAsync(0);
+    engines[0]!.failFatally();
+    await vi.advanceTimersByTimeAsync(3_000);
+    engines[1]!.failFatally();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(engines).toHaveLength(3);
+    playing();
+    await vi.advanceTimersByTimeAsync(30_000);
+    engines[2]!.failFatally();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(engines).toHaveLength(4);
+    player.release();
+  });
 });

@@ -1,6 +1,6 @@
 import { config } from '#/config';
 import type { HlsLibrary } from './hlsSource';
-import { LiveVideoController, type VideoState } from './liveVideoController';
+import { LiveVideoController, type LiveVideoOptions, type VideoState } from './liveVideoController';
 import { LIVE_ASPECT_RATIO, PlayerController, type PlayerSettings } from './playerController';
 
 /** The screens that show the live stream, each with a player of its own. */
@@ -81,7 +81,7 @@ export class LiveStreamPlayer {
   constructor(
     url: string,
     recipe: Pick<LiveRecipe, 'muted' | 'settings'> & { look?: LiveCardLook },
-    options: { loadHls?: () => Promise<HlsLibrary> } = {},
+    options: LiveVideoOptions = {},
   ) {
     this.liveVideoController = new LiveVideoController(url, options);
     this.muted = recipe.muted;

@@ -27,7 +27,28 @@ export interface VideoState {
 export interface LiveVideoOptions {
   /** Where hls.js comes from; tests pass a stand-in. */
   loadHls?: () => Promise<HlsLibrary>;
+  /** How a failed or stalled stream is tried again; `LIVE_RECOVERY` unless given. */
+  recovery?: RecoveryPlan;
 }
+
+/** When a player that failed or stalled tries again. */
+export interface RecoveryPlan {
+  /** The pause before the first try; each further try doubles it. */
+  firstDelayMs: number;
+  /** The longest pause between two tries. */
+  maxDelayMs: number;
+  /** Waiting this long for the stream to go on counts as stalled. */
+  stallMs: number;
+  /** Playing this long without a failure starts the pauses from the first again. */
+  steadyMs: number;
+}
+
+export const LIVE_RECOVERY: RecoveryPlan = {
+  firstDelayMs: 3_000,
+  maxDelayMs: 60_000,
+  stallMs: 12_000,
+  steadyMs: 30_000,
+};
 
 function isNamedError(error: unknown, name: string): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
@@ -52,10 +73,20 @@ export class LiveVideoController {
   private state: VideoState = { phase: 'idle', muted: false, source: null, error: null };
   private readonly listeners = new Set<() => void>();
   private readonly detachEvents: () => void;
+  private readonly plan: RecoveryPlan;
+  /** The next try, or the check for a stall, while one is due. */
+  private recoveryTimer: ReturnType<typeof setTimeout> | null = null;
+  private recoveryKind: 'retry' | 'stall' | null = null;
+  /** Tries since the stream last played steadily. */
+  private tries = 0;
+  private playingSince: number | null = null;
+  /** The reader paused it: a paused player is then no failure. */
+  private pausedByReader = false;
 
   constructor(url: string, options: LiveVideoOptions = {}) {
     this.url = url;
     this.loadHls = options.loadHls ?? loadHlsLibrary;
+    this.plan = options.recovery ?? LIVE_RECOVERY;
     const video = document.createElement('video');
     video.playsInline = true;
     video.setAttribute('playsinline', '');
@@ -121,6 +152,7 @@ export class LiveVideoController {
   async play(): Promise<void> {
     if (this.released) return;
     this.wantsPlay = true;
+    this.pausedByReader = false;
     if (this.state.phase === 'error') return;
     if (this.state.phase !== 'playing') this.update({ phase: 'loading' });
     await this.initialize();
@@ -140,8 +172,14 @@ export class LiveVideoController {
     }
   }
 
+  /** The reader's pause (the play toggle): kept until the reader plays again. */
   pause(): void {
     if (this.released) return;
+    this.pausedByReader = true;
+    this.stop();
+  }
+
+  private stop(): void {
     this.wantsPlay = false;
     this.element.pause();
     if (this.state.phase !== 'error') this.update({ phase: 'paused' });
@@ -152,7 +190,8 @@ export class LiveVideoController {
     if (this.released || this.resumeAfterCover !== null) return;
     this.resumeAfterCover = this.wantsPlay;
     this.engine?.stopLoad();
-    this.pause();
+    this.stop();
+    this.watch();
   }
 
   /** The screen is uncovered: back to the live edge, playing if it played before. */
@@ -160,10 +199,90 @@ export class LiveVideoController {
     if (this.released || this.resumeAfterCover === null) return;
     const play = this.resumeAfterCover;
     this.resumeAfterCover = null;
-    if (this.state.phase === 'error') return;
+    if (this.state.phase === 'error') {
+      this.watch();
+      return;
+    }
     this.engine?.startLoad();
     this.goLive();
     if (play) void this.play();
+    else this.watch();
+  }
+
+  /**
+   * Tries the stream again from the start: a new source on the same
+   * element, then playback.
+   */
+  retry(): void {
+    if (this.released) return;
+    this.tries += 1;
+    this.detachSource();
+    this.initialising = null;
+    this.update({ phase: 'loading', source: null, error: null });
+    void this.play();
+  }
+
+  /** Tries so far since the stream last played steadily (for the controls and tests). */
+  get retries(): number {
+    return this.tries;
+  }
+
+  /**
+   * Keeps a failed or stalled stream trying while its screen is in view: a
+   * source that failed, waits for data longer than the plan's stall time, or
+   * stopped without the reader pausing it, is tried again after a pause that
+   * grows from a few seconds to a minute. Nothing is due while the screen is
+   * covered or after release.
+   */
+  private watch(): void {
+    const due = this.dueRecovery();
+    if (due === this.recoveryKind) return;
+    this.cancelRecovery();
+    if (due === null) return;
+    this.recoveryKind = due;
+    if (due === 'stall') {
+      this.recoveryTimer = setTimeout(() => {
+        this.recoveryTimer = null;
+        this.recoveryKind = null;
+        // Still waiting: the stream has stalled.
+        if (this.dueRecovery() === 'stall') this.scheduleRetry();
+      }, this.plan.stallMs);
+    } else {
+      this.scheduleRetry();
+    }
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRecovery();
+    const { firstDelayMs, maxDelayMs } = this.plan;
+    const delay = Math.min(maxDelayMs, firstDelayMs * 2 ** Math.min(this.tries, 30));
+    this.recoveryKind = 'retry';
+    this.recoveryTimer = setTimeout(() => {
+      this.recoveryTimer = null;
+      this.recoveryKind = null;
+      if (this.inView()) this.retry();
+    }, delay);
+  }
+
+  private cancelRecovery(): void {
+    if (this.recoveryTimer !== null) clearTimeout(this.recoveryTimer);
+    this.recoveryTimer = null;
+    this.recoveryKind = null;
+  }
+
+  private inView(): boolean {
+    return !this.released && this.resumeAfterCover === null;
+  }
+
+  /** What the current state calls for: a try after a pause, a stall check, or nothing. */
+  private dueRecovery(): 'retry' | 'stall' | null {
+    if (!this.inView() || this.initialising === null) return null;
+    const { phase } = this.state;
+    if (phase === 'error') return 'retry';
+    if (phase === 'loading' && this.wantsPlay) return 'stall';
+    // Stopped by itself (a broken segment, the end of what it had): no reader paused it.
+    if (phase === 'paused' && !this.pausedByReader) return 'retry';
+    return null;
   }
 
   /** The view hosts the element; a move between hosts keeps it playing. */
@@ -181,18 +300,24 @@ export class LiveVideoController {
   release(): void {
     if (this.released) return;
     this.wantsPlay = false;
+    this.cancelRecovery();
     this.update({ phase: 'released' });
     this.detachEvents();
+    this.element.pause();
+    this.detachSource();
+    this.element.remove();
+    this.listeners.clear();
+  }
+
+  /** Lets go of the stream: the hls.js instance, or the element's own source. */
+  private detachSource(): void {
     this.engine?.destroy();
     this.engine = null;
     const video = this.element;
-    video.pause();
     if (video.hasAttribute('src')) {
       video.removeAttribute('src');
       video.load();
     }
-    video.remove();
-    this.listeners.clear();
   }
 
   private async attach(): Promise<void> {
@@ -254,7 +379,14 @@ export class LiveVideoController {
     const on: [string, () => void][] = [
       ['playing', () => this.update({ phase: 'playing' })],
       ['waiting', () => this.wantsPlay && this.update({ phase: 'loading' })],
-      ['pause', () => this.state.phase !== 'error' && this.update({ phase: 'paused' })],
+      // While a source is being attached (again), the old one's going is no pause.
+      [
+        'pause',
+        () =>
+          this.state.phase !== 'error' &&
+          this.state.source !== null &&
+          this.update({ phase: 'paused' }),
+      ],
       ['volumechange', () => this.update({ muted: this.silent() })],
       // The native player's failures; hls.js reports its own.
       [
@@ -280,6 +412,14 @@ export class LiveVideoController {
       return;
     }
     this.state = next;
+    if (next.phase === 'playing') {
+      this.playingSince ??= Date.now();
+    } else if (this.playingSince !== null) {
+      // A failure after steady playing starts the pauses from the first again.
+      if (Date.now() - this.playingSince >= this.plan.steadyMs) this.tries = 0;
+      this.playingSince = null;
+    }
+    if (next.phase !== 'released') this.watch();
     for (const listener of [...this.listeners]) listener();
   }
 }
