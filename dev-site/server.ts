@@ -1,7 +1,7 @@
 // Local stand-in for the channel's two WordPress sites, its content host and
 // its stream server, all on one port under the path prefixes /kn, /en, /cdn
-// and /stream. Admin endpoints (/__faults, /__requests) let tests switch
-// faults on and read the request log.
+// and /stream. Admin endpoints (/__faults, /__requests, /__stalls) let tests
+// switch faults on, read the request log and count stalled connections.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -388,6 +388,9 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
           });
         }
       }
+    } else if (pathname === '/__stalls') {
+      if (method === 'GET')
+        return send(req, res, { ...jsonAnswer({ open: stalls.size }), cache: 'no-store' });
     } else if (pathname === '/__requests') {
       if (method === 'GET') return send(req, res, { ...jsonAnswer(requests), cache: 'no-store' });
       if (method === 'DELETE') {
@@ -403,7 +406,9 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
         ? 'GET, POST, DELETE'
         : pathname.startsWith('/__push')
           ? 'GET, POST'
-          : 'GET, DELETE',
+          : pathname === '/__stalls'
+            ? 'GET'
+            : 'GET, DELETE',
     );
     return send(req, res, {
       status: 405,

@@ -507,6 +507,7 @@ describe('faults', () => {
     const controller = new AbortController();
     const pending = get(feedPath, { signal: controller.signal });
     await expect.poll(() => site.openStalls()).toBe(1);
+    expect(await getJson<{ open: number }>('/__stalls')).toEqual({ open: 1 });
     controller.abort();
     await expect(pending).rejects.toThrow();
     await expect.poll(() => site.openStalls()).toBe(0);
@@ -524,6 +525,19 @@ describe('faults', () => {
     const picture = await get('/cdn/wp-content/uploads/2023/05/a.jpg');
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
     expect((await picture.arrayBuffer()).byteLength).toBe(OVERSIZE_BYTES);
+  });
+
+  it('the stream: an outage of its paths, and segments cut short', async () => {
+    const playlist = '/stream/show/streams/Kovira_adaptive.m3u8';
+    const segment = '/stream/show/streams/Kovira_180p_0.ts';
+    const whole = Buffer.from(await (await get(segment)).arrayBuffer());
+    site.faults.set({ path: '/stream/show/streams/Kovira_180p_', body: 'truncated' });
+    const cut = Buffer.from(await (await get(segment)).arrayBuffer());
+    expect(cut.length).toBe(Math.floor(whole.length / 2));
+    expect((await get(playlist)).status).toBe(200);
+    site.faults.set({ path: '/stream/show/', status: 503 });
+    expect((await get(playlist)).status).toBe(503);
+    expect((await get('/stream/apptv/streams/Kovira_adaptive.m3u8')).status).toBe(200);
   });
 
   it('sparse: keys left out as a WordPress feed leaves out empty fields', async () => {

@@ -103,6 +103,8 @@ export function sampleSiteEnv(siteOrigin: string): Record<string, string> {
     VITE_STREAM_SERVER: `${siteOrigin}/stream`,
     VITE_LINK_DOMAIN: `${siteOrigin}/link`,
     VITE_DEV_PUSH_URL: `${siteOrigin}/__push`,
+    // Stalled answers end within a test's time.
+    VITE_REQUEST_TIMEOUT_MS: '5000',
   };
 }
 

@@ -341,6 +341,18 @@ describe('a failed or stalled stream tries again while its screen is in view', (
     player.release();
   });
 
+  test('a segment the element cannot decode shows as a failure and is tried again', async () => {
+    const { engines, video, playing, player } = started();
+    await vi.advanceTimersByTimeAsync(0);
+    playing();
+    Object.defineProperty(video, 'error', { configurable: true, value: { code: 3 } });
+    video.dispatchEvent(new Event('error'));
+    expect(player.getSnapshot().video.phase).toBe('error');
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(engines).toHaveLength(2);
+    player.release();
+  });
+
   test('after steady playing a new failure starts from the first pause again', async () => {
     const { engines, player, playing } = started();
     await vi.advanceTimersByTimeAsync(0);

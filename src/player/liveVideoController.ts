@@ -388,10 +388,13 @@ export class LiveVideoController {
           this.update({ phase: 'paused' }),
       ],
       ['volumechange', () => this.update({ muted: this.silent() })],
-      // The native player's failures; hls.js reports its own.
+      // The element's own failures (with hls.js too: a segment it cannot decode).
       [
         'error',
-        () => this.state.source === 'native' && this.fail('The stream could not be played'),
+        () =>
+          this.state.source !== null &&
+          video.error !== null &&
+          this.fail('The stream could not be played'),
       ],
     ];
     for (const [name, handler] of on) video.addEventListener(name, handler);

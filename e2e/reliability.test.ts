@@ -1,0 +1,144 @@
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './support';
+
+let browser: Browser;
+const site = () => inject('siteOrigin');
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await clearFaults();
+});
+
+async function fault(rule: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${site()}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(answer.status).toBe(200);
+}
+
+async function clearFaults(): Promise<void> {
+  await fetch(`${site()}/__faults`, { method: 'DELETE' });
+}
+
+async function openStalls(): Promise<number> {
+  return ((await (await fetch(`${site()}/__stalls`)).json()) as { open: number }).open;
+}
+
+/** The app opened at `path`, with every console line kept. */
+async function openAt(path = ''): Promise<{ page: Page; lines: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(new URL(path, inject('appUrl')).href);
+  return { page, lines };
+}
+
+const shell = (page: Page) => page.locator('[data-page="shell"] [data-testid="news-tab-page"]');
+
+test('a stalled feed ends at the time limit with its connection closed, and the next fetch fills it', async () => {
+  await fault({ path: '/kn/category/crime/json', stall: true, times: 1 });
+  const { page, lines } = await openAt();
+  await shell(page).waitFor();
+  const crime = page.locator('[data-screen="home"] [data-section="Crime"]');
+  await crime.scrollIntoViewIfNeeded();
+  await expect.poll(openStalls).toBe(1);
+  expect(await crime.locator('[data-card]').count()).toBe(0);
+  // The build's limit is 5 s: the app gives up and closes the connection.
+  await expect.poll(openStalls, { timeout: 10_000 }).toBe(0);
+  expect(lines.some((l) => l.includes('[crash non-fatal]') && l.includes('CrimeNewsCubit'))).toBe(
+    true,
+  );
+  expect(lines.some((l) => l.includes('[crash fatal]'))).toBe(false);
+  await page.screenshot({ path: 'test-results/stalled-feed.png' });
+  // Coming into view again, the home fetches its empty store again, and this time the site answers.
+  const tabs = page.locator('[data-page="shell"]');
+  await tabs.getByRole('tab', { name: 'Crime' }).click();
+  await tabs.getByRole('tab', { name: 'Home' }).click();
+  const again = page.locator('[data-screen="home"] [data-section="Crime"]');
+  await again.scrollIntoViewIfNeeded();
+  await again.locator('[data-card]').first().waitFor({ timeout: 10_000 });
+  await page.context().close();
+});
+
+test.each([
+  ['an unknown address', 'no/such/page'],
+  ['an article page without its story', 'article/3'],
+  ['a bulletin page without its bulletin', 'bulletin/1'],
+  ['a notification page without a post id', 'NotificationNewsDetailsPage/'],
+  ['the web page without an address', 'detail'],
+])('%s leads to the shell', async (_name, path) => {
+  const { page } = await openAt(path);
+  await shell(page).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/shell');
+  await page.context().close();
+});
+
+test('a web-page address typed in frames only the channel’s own sites', async () => {
+  const foreign = await openAt(`detail?title=${encodeURIComponent('https://example.com/')}`);
+  await shell(foreign.page).waitFor();
+  expect(await foreign.page.locator('iframe[src^="https://example.com"]').count()).toBe(0);
+  await foreign.page.context().close();
+
+  const tricked = await openAt(
+    `detail?title=${encodeURIComponent(`http://user@${new URL(site()).host}/kn/`)}`,
+  );
+  await shell(tricked.page).waitFor();
+  await tricked.page.context().close();
+
+  const own = `${site()}/kn/?s=`;
+  const { page } = await openAt(`detail?title=${encodeURIComponent(own)}`);
+  await page.locator(`iframe[src="${own}"]`).waitFor({ state: 'attached' });
+  await page.context().close();
+});
+
+test('after an outage of the stream the live player plays again on its own', async () => {
+  await fault({ path: '/stream/show/', status: 503 });
+  const { page } = await openAt();
+  await shell(page).waitFor();
+  const screen = page.locator('[data-page="shell"]');
+  await screen.getByRole('button', { name: 'Live TV' }).click();
+  const player = screen.locator('[data-screen="stream"] [data-slot="live-player"]');
+  await player.getByText('Live stream unavailable').waitFor({ timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/live-outage.png' });
+  await clearFaults();
+  const video = player.locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.5), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  expect(await player.getByText('Live stream unavailable').count()).toBe(0);
+  await page.context().close();
+});
+
+test('after segments cut short the live player plays again on its own', async () => {
+  await fault({ path: '/stream/show/streams/Kovira_180p_', body: 'truncated' });
+  const { page } = await openAt();
+  await shell(page).waitFor();
+  const screen = page.locator('[data-page="shell"]');
+  await screen.getByRole('button', { name: 'Live TV' }).click();
+  const player = screen.locator('[data-screen="stream"] [data-slot="live-player"]');
+  const video = player.locator('video');
+  await video.waitFor({ state: 'attached' });
+  // The broken segments stop the player, and it says so.
+  await player.getByText('Live stream unavailable').waitFor({ timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/live-truncated.png' });
+  await clearFaults();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.5), {
+      timeout: 40_000,
+    })
+    .toBe(true);
+  await page.context().close();
+});
