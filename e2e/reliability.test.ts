@@ -44,6 +44,20 @@ async function openAt(path = ''): Promise<{ page: Page; lines: string[] }> {
   return { page, lines };
 }
 
+/** Delivers a push once the open app listens. */
+async function deliver(kind: 'foreground' | 'opened', message: unknown): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const answer = await fetch(`${site()}/__push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind, message }),
+    });
+    if (((await answer.json()) as { delivered: number }).delivered > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the app never listened for pushes');
+}
+
 const shell = (page: Page) => page.locator('[data-page="shell"] [data-testid="news-tab-page"]');
 
 test('a stalled feed ends at the time limit with its connection closed, and the next fetch fills it', async () => {
@@ -140,5 +154,32 @@ test('after segments cut short the live player plays again on its own', async ()
       timeout: 40_000,
     })
     .toBe(true);
+  await page.context().close();
+});
+
+test('a post that cannot be fetched: a short message and the back arrow; the same notice again loads it', async () => {
+  await fault({ path: '/kn/wp-json/mo/v1/kovirapost/', status: 503 });
+  const { page } = await openAt();
+  await shell(page).waitFor();
+  await deliver('opened', { data: { id: '5005' } });
+  const post = page.locator('[data-page="notification"][data-post-id="5005"]');
+  await post.locator('text=This story could not be loaded.').waitFor();
+  expect(await post.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+  expect(await post.locator('[data-shimmer]').count()).toBe(0);
+  await page.screenshot({ path: 'test-results/notification-failed.png' });
+
+  await clearFaults();
+  await deliver('opened', { data: { id: '5005' } });
+  await post.and(page.locator('[data-ready="true"]')).waitFor();
+  expect(await page.locator('[data-page="notification"]').count()).toBe(1);
+  expect(await post.locator('.ap-title').textContent()).not.toBe('');
+
+  // The back arrow opens a shell above the page, as it does for a loaded post.
+  await fault({ path: '/kn/wp-json/mo/v1/kovirapost/', status: 503 });
+  await deliver('opened', { data: { id: '5006' } });
+  const other = page.locator('[data-page="notification"][data-post-id="5006"]');
+  await other.locator('text=This story could not be loaded.').waitFor();
+  await other.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/shell');
   await page.context().close();
 });

@@ -53,7 +53,22 @@ function unusablePostId(id: string): boolean {
   return id === '' || id === '.' || id === '..';
 }
 
-/** Opens the post of a notification, unless the page on top already shows that post. */
+type NoticeAgainListener = (id: string) => void;
+const againListeners = new Set<NoticeAgainListener>();
+
+/**
+ * Listens to notices of the post whose page is already on top (its page
+ * may try again to fetch a post it could not show). Returns the unsubscribe.
+ */
+export function onNoticeAgain(listener: NoticeAgainListener): () => void {
+  againListeners.add(listener);
+  return () => againListeners.delete(listener);
+}
+
+/**
+ * Opens the post of a notification. When the page on top is already that
+ * post's, no second page opens; that page hears of the notice instead.
+ */
 export function openPost(id: string): void {
   if (unusablePostId(id)) {
     print(`notification ignored: the post id ${JSON.stringify(id)} is not usable`);
@@ -63,7 +78,10 @@ export function openPost(id: string): void {
     waiting.push(id);
     return;
   }
-  if (navigatorKey.current?.currentPath() === notificationPath(id)) return;
+  if (navigatorKey.current?.currentPath() === notificationPath(id)) {
+    for (const listener of [...againListeners]) listener(id);
+    return;
+  }
   pushNamed(notificationPath(id));
 }
 

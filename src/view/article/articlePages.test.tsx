@@ -1,6 +1,11 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { attachNavigator } from '#/app/navigator';
+import {
+  notificationPath,
+  onDidReceiveNotificationResponse,
+  shellReady,
+} from '#/app/notifications';
 import { argsOf } from '#/app/pageArgs';
 import type { NewsDetailArgs } from '#/app/pages';
 import { config } from '#/config';
@@ -423,11 +428,51 @@ describe('notification page', () => {
     expect(within(0).text('.ap-title')).toBe('already here');
   });
 
-  test('a failed fetch keeps the placeholder', async () => {
-    answers.set(postUrl('4'), async () => answer(500));
-    await show(notification('4'));
-    expect(within(0).ready()).toBe('false');
-    expect(registry.notification.state.kind).toBe('error');
+  test.each([
+    ['a 500 answer', async () => answer(500)],
+    ['a failed request', () => Promise.reject(new TypeError('offline'))],
+    ['an answer that is not a post', async () => answer(200, '<html>busy</html>')],
+  ])(
+    '%s: a short message under the back arrow; a later notice of the post tries again',
+    async (_name, failure) => {
+      answers.set(postUrl('4'), failure);
+      await show(notification('4'));
+      const page = within(0);
+      expect(page.ready()).toBe('false');
+      expect(page.one('[data-page="notification"]').dataset.failed).toBe('true');
+      expect(page.page.querySelector('[data-shimmer="notification"]')).toBeNull();
+      expect(page.text('.ap-failed__text')).toBe('This story could not be loaded.');
+      page.tap('.ap-back');
+      expect(pushed).toEqual(['/shell']);
+
+      // A notice of another post opens its own page; one of this post fetches it again.
+      attachNavigator({
+        push: (path) => pushed.push(path),
+        pop: () => undefined,
+        replaceRoot: () => undefined,
+        currentPath: () => notificationPath('4'),
+        canGoBack: () => true,
+      });
+      shellReady();
+      const later = deferred<HttpAnswer>();
+      answers.set(postUrl('4'), () => later.promise);
+      act(() => onDidReceiveNotificationResponse('5'));
+      expect(page.one('[data-page="notification"]').dataset.failed).toBe('true');
+      act(() => onDidReceiveNotificationResponse('4'));
+      expect(pushed).toEqual(['/shell', notificationPath('5')]);
+      expect(page.page.querySelector('[data-shimmer="notification"]')).not.toBeNull();
+      later.resolve(answer(200, postJson('4', { title: 'four at last' })));
+      await act(settle);
+      expect(page.ready()).toBe('true');
+      expect(page.text('.ap-title')).toBe('four at last');
+    },
+  );
+
+  test('a post already shown stays when fetching it again fails', async () => {
+    storePost('14', 'shown before');
+    answers.set(postUrl('14'), async () => answer(500));
+    await show(notification('14'));
+    expect(within(0).text('.ap-title')).toBe('shown before');
   });
 
   test('keeps its post when a later notification page loads another one', async () => {

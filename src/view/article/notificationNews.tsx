@@ -1,6 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { pushNamed, routes } from '#/app/navigator';
+import { onNoticeAgain } from '#/app/notifications';
+import { BackButton } from '#/components/BackButton';
 import { platformTransition } from '#/app/transitions';
 import { useApp } from '#/controllers/appCubits';
 import { firstPictureOf } from '#/controllers/cubits/notificationNewsDetailCubit';
@@ -23,10 +25,15 @@ function openShell(): void {
   pushNamed(routes.shell, platformTransition);
 }
 
+/** What the page shows when the post could not be fetched or read. */
+export const POST_FAILED_TEXT = 'This story could not be loaded.';
+
 /**
  * The post a notification announced, fetched by its id. Until the store
  * holds this post the page shows its placeholder; then it lays the post out
- * like the article page. It fetches the Latest feed afresh for its related row.
+ * like the article page. When the post cannot be had, it says so under its
+ * back arrow, and a later notice of the same post tries again. It fetches
+ * the Latest feed afresh for its related row.
  */
 export function NotificationNewsDetailsPage({ id }: { id: string }) {
   const app = useApp();
@@ -34,24 +41,48 @@ export function NotificationNewsDetailsPage({ id }: { id: string }) {
   const state = useCubitState(holder);
   // The post this page has shown stays when the store moves on to another one.
   const [kept, setKept] = useState(() => postFor(holder.state, id));
+  const [failed, setFailed] = useState(false);
+  const failedNow = useRef(false);
   const mounted = useMounted();
 
-  useEffect(() => {
+  const fetchPost = useCallback(() => {
+    failedNow.current = false;
     void holder.getNews(id).then(() => {
       if (!mounted.current) return;
       appStatics.articleHtml = cleanedPost(NotificationNewsController.data).html;
       const post = postFor(holder.state, id);
       if (post) setKept(post);
+      failedNow.current = post === null;
+      setFailed(post === null);
     });
+  }, [holder, id, mounted]);
+
+  useEffect(() => {
+    fetchPost();
     void app.feed('latest').getLatestNew();
-  }, [app, holder, id, mounted]);
+  }, [app, fetchPost]);
+  useEffect(
+    () =>
+      onNoticeAgain((again) => {
+        if (again !== id || !failedNow.current) return;
+        setFailed(false);
+        fetchPost();
+      }),
+    [fetchPost, id],
+  );
   const player = useLivePlayer('notification');
 
   const post = postFor(state, id) ?? kept;
   const article = useMemo(() => (post ? cleanedPost(post) : null), [post]);
+  const shown = post && article ? 'post' : failed ? 'failed' : 'placeholder';
 
   return (
-    <IonPage data-page="notification" data-post-id={id} data-ready={post ? 'true' : 'false'}>
+    <IonPage
+      data-page="notification"
+      data-post-id={id}
+      data-ready={shown === 'post' ? 'true' : 'false'}
+      data-failed={shown === 'failed' ? 'true' : undefined}
+    >
       <IonContent className="ap-content" scrollY={post !== null}>
         {post && article ? (
           <ArticleLayout
@@ -66,6 +97,13 @@ export function NotificationNewsDetailsPage({ id }: { id: string }) {
             player={player}
             relatedLabel={relatedLabel}
           />
+        ) : shown === 'failed' ? (
+          <div className="ap-safe ap-failed">
+            <BackButton onBack={openShell} />
+            <p className="ap-failed__text" role="status">
+              {POST_FAILED_TEXT}
+            </p>
+          </div>
         ) : (
           <div className="ap-safe">
             <NotificationShimmer />
