@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { act } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { mountPoint } from '#/test/mount';
-import { AutoSizeText, fitFontSize, MIN_FONT_SIZE } from './AutoSizeText';
+import { AutoSizeText, cutToLines, fitFontSize, MIN_FONT_SIZE } from './AutoSizeText';
 
 /** A text that fits at every size up to `largest`. */
 const upTo = (largest: number) => (size: number) => size <= largest;
@@ -131,5 +131,40 @@ describe('AutoSizeText', () => {
     expect(textElement().style.fontSize).toBe('');
     await act(async () => undefined);
     expect(textElement().style.fontSize).toBe('16px');
+  });
+});
+
+describe('cutToLines', () => {
+  const view = mountPoint();
+  // At 12 px the narrowest glyph is 2.4 px: 375 px hold at most 157 of them,
+  // each with up to three marks that take no width.
+  test.each([
+    ['a short title stays whole', 'ಸುದ್ದಿ'.repeat(10), 2, 375, 60],
+    [
+      'a long one keeps two lines of the narrowest glyphs',
+      'x'.repeat(100_000),
+      2,
+      375,
+      2 * 157 * 4,
+    ],
+    ['one line holds half as much', 'x'.repeat(100_000), 1, 375, 157 * 4],
+    ['a wider screen holds more', 'x'.repeat(100_000), 2, 750, 2 * 313 * 4],
+  ])('%s', (_name, text, lines, width, length) => {
+    const cut = cutToLines(text, lines, width);
+    expect(cut).toHaveLength(length);
+    expect(text.startsWith(cut)).toBe(true);
+  });
+
+  test('never splits a character made of two code units', () => {
+    const most = 157 * 4;
+    const text = `${'x'.repeat(most - 1)}😀${'x'.repeat(10)}`;
+    expect(cutToLines(text, 1, 375)).toBe('x'.repeat(most - 1));
+  });
+
+  test('a card title of a hundred thousand characters goes to the page cut', async () => {
+    await view.renderAsync(<AutoSizeText text={'ಕ'.repeat(100_000)} maxLines={2} />);
+    const shown = view.host.querySelector('.auto-size-text__text')!.textContent!;
+    expect(shown.length).toBeLessThan(10_000);
+    expect(shown.length).toBeGreaterThan(1_000);
   });
 });

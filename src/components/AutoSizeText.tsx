@@ -58,6 +58,35 @@ export interface AutoSizeTextProps {
   maxLines?: number;
 }
 
+/**
+ * The narrowest a character can be drawn, as a share of the font size (a
+ * thin space or an "i" in the app's fonts; marks that join the letter before
+ * them take no width and are allowed for below).
+ */
+const NARROWEST_GLYPH_EM = 0.2;
+/** Code units a drawn letter can carry with it (a Kannada letter with its vowel sign and joiners). */
+const UNITS_PER_GLYPH = 4;
+
+/**
+ * The part of `text` a box of `lines` lines, never wider than `width` px,
+ * can show at the smallest size: the rest would be cut anyway, and laying
+ * it out while fitting costs the page (a title of a hundred thousand
+ * characters froze the home for seconds). Cut at a whole code point.
+ */
+export function cutToLines(text: string, lines: number, width: number): string {
+  const perLine = Math.ceil(width / (MIN_FONT_SIZE * NARROWEST_GLYPH_EM)) * UNITS_PER_GLYPH;
+  const most = Math.max(1, Math.floor(lines)) * perLine;
+  if (text.length <= most) return text;
+  const last = text.charCodeAt(most - 1);
+  // A high surrogate: its pair would be cut off.
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? most - 1 : most);
+}
+
+/** The widest a box can be: the screen (a card is never wider). */
+function widestBox(): number {
+  return typeof window === 'undefined' ? 1024 : Math.max(window.innerWidth, 320);
+}
+
 /** Slack for sub-pixel rounding in the browser's measures. */
 const EPSILON = 0.5;
 
@@ -176,6 +205,7 @@ export function AutoSizeText({ text, className, textClassName, maxLines }: AutoS
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const lines = maxLines === undefined ? undefined : Math.max(1, Math.floor(maxLines));
+  const shown = lines === undefined ? text : cutToLines(text, lines, widestBox());
 
   // The fitted size is written straight onto the text element: React never
   // sets its font size, so a re-render keeps the fit until the next measure.
@@ -190,7 +220,7 @@ export function AutoSizeText({ text, className, textClassName, maxLines }: AutoS
       fitter.live = false;
       unwatch();
     };
-  }, [text, lines, className]);
+  }, [shown, lines, className]);
 
   const textClass = ['auto-size-text__text', textClassName].filter(Boolean).join(' ');
   return (
@@ -205,7 +235,7 @@ export function AutoSizeText({ text, className, textClassName, maxLines }: AutoS
             : ({ '--auto-size-text-lines': String(lines) } as CSSProperties)
         }
       >
-        {text}
+        {shown}
       </span>
     </span>
   );

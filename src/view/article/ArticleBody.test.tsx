@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { openWebPage } from '#/app/pages';
+import { config } from '#/config';
 import { setMeasures } from '#/controllers/utils/screenScaler';
 import { mountPoint } from '#/test/mount';
 import { ArticleBody, getSize } from './ArticleBody';
@@ -94,6 +95,29 @@ describe('ArticleBody', () => {
     });
     await show(fresh('<p>x</p>'));
     expect(body().textContent).toBe('<html body> error: no parser');
+  });
+
+  test.each([
+    ['at the limit', 0, false],
+    ['one character above it', 1, true],
+  ])('a body %s: laid out, or the error text', async (_name, over, refused) => {
+    const limit = config.maxBodyChars;
+    config.maxBodyChars = 1_000;
+    try {
+      const html = fresh('<p>long</p>');
+      const text = html + ' '.repeat(1_000 - html.length + over);
+      await show(text);
+      if (refused) {
+        expect(body().textContent).toBe(
+          `<html body> error: the story is too long to show (1001 characters, at most 1000)`,
+        );
+        expect(sanitizeBody).not.toHaveBeenCalled();
+      } else {
+        expect(body().querySelector('p')?.textContent).toBe('long');
+      }
+    } finally {
+      config.maxBodyChars = limit;
+    }
   });
 
   test('a tapped link opens the in-app web page; relative links follow the last tapped address', async () => {

@@ -8,6 +8,7 @@ import {
   type MouseEvent,
 } from 'react';
 import { openWebPage } from '#/app/pages';
+import { config } from '#/config';
 import type { FontSize } from '#/controllers/cubits/smallCubits';
 import { su } from '#/controllers/utils/screenScaler';
 import { sanitizeBody } from './sanitize';
@@ -101,9 +102,27 @@ type Prepared = { ok: true; html: string } | { ok: false; error: string };
 const preparedBodies = new Map<string, Prepared>();
 const KEPT_BODIES = 16;
 
+/**
+ * A body longer than the deployment's limit is not laid out: at that size
+ * the page would stop answering for minutes. It shows the error text.
+ */
+function tooLong(html: string): Prepared | undefined {
+  if (html.length <= config.maxBodyChars) return undefined;
+  return {
+    ok: false,
+    error: errorText(
+      'body',
+      `the story is too long to show (${html.length} characters, at most ${config.maxBodyChars})`,
+    ),
+  };
+}
+
 function prepare(html: string): Prepared {
   const known = preparedBodies.get(html);
   if (known) return known;
+  // Not kept: the check is cheap, and the text would stay in memory.
+  const refused = tooLong(html);
+  if (refused) return refused;
   let prepared: Prepared;
   try {
     prepared = { ok: true, html: sanitizeBody(html) };
@@ -124,9 +143,9 @@ function prepare(html: string): Prepared {
 /** The prepared body; undefined while it is being prepared (the first time only). */
 function usePreparedBody(html: string): Prepared | undefined {
   const [state, setState] = useState<{ html: string; prepared: Prepared }>();
-  const known = preparedBodies.get(html);
+  const known = preparedBodies.get(html) ?? tooLong(html);
   useEffect(() => {
-    if (preparedBodies.has(html)) return;
+    if (preparedBodies.has(html) || tooLong(html)) return;
     let live = true;
     void Promise.resolve().then(() => {
       const prepared = prepare(html);
