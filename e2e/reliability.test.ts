@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium, launchBrowser, phoneContext } from './support';
 
 let browser: Browser;
 const site = () => inject('siteOrigin');
@@ -182,4 +182,78 @@ test('a post that cannot be fetched: a short message and the back arrow; the sam
   await other.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/shell');
   await page.context().close();
+});
+
+/** Stands in for a network's embed script: builds its post's nodes and keeps them busy. */
+const EMBED_SCRIPT = `(function () {
+  var box = document.createElement('div');
+  for (var i = 0; i < 400; i++) {
+    var line = document.createElement('div');
+    line.textContent = 'line ' + i;
+    box.appendChild(line);
+  }
+  document.body.appendChild(box);
+  var inner = document.createElement('iframe');
+  inner.srcdoc = '<p>the post</p>';
+  document.body.appendChild(inner);
+  setInterval(function () { box.firstChild.textContent = String(Date.now()); }, 200);
+})();`;
+
+test('an article with embedded posts lets go of them when it closes, however often it is opened', async () => {
+  // Frames in the page's own process, as in a phone's web view, so their nodes count.
+  const inProcess = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-site-isolation-trials',
+      '--disable-features=IsolateOrigins,site-per-process,IsolateSandboxedIframes',
+    ],
+  });
+  try {
+    const context = await phoneContext(inProcess);
+    for (const script of [
+      'https://platform.twitter.com/widgets.js',
+      'https://www.instagram.com/embed.js',
+    ]) {
+      await context.route(script, (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: EMBED_SCRIPT }),
+      );
+    }
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await page.locator('[data-page="shell"] [data-screen="home"]:not([data-waiting])').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const nodes = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
+    };
+    // The third Latest story embeds a tweet and an Instagram post.
+    const card = page.locator('[data-screen="home"] [data-section="Latest"] [data-card="2"]');
+    const before = await nodes();
+    const open: number[] = [];
+    const closed: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      const article = page.locator('[data-page="article"]:not(.ion-page-hidden)');
+      await article.locator('.social-post__frame').nth(1).waitFor({ state: 'attached' });
+      // Both posts' scripts have built their nodes (each frame holds one more frame).
+      await expect.poll(() => page.frames().length).toBe(5);
+      open.push(await nodes());
+      await page.goBack();
+      await page.locator('[data-page="article"]').waitFor({ state: 'detached' });
+      await expect.poll(() => page.frames().length).toBe(1);
+      closed.push(await nodes());
+    }
+    console.log(`nodes: ${before} before, open ${open.join(' ')}, closed ${closed.join(' ')}`);
+    // Closed, the page holds far less than with the article open, and (once the
+    // first opening has warmed what the app keeps) no more each time.
+    for (const [i, count] of closed.entries()) expect(count).toBeLessThan(open[i]! - 800);
+    expect(Math.max(...closed.slice(2))).toBeLessThanOrEqual(closed[1]! + 60);
+    await context.close();
+  } finally {
+    await inProcess.close();
+  }
 });

@@ -120,6 +120,32 @@ describe('ArticleBody', () => {
     }
   });
 
+  test('leaving the page lets go of its frames and media, and of the body itself', async () => {
+    await show(
+      fresh(
+        '<p>text</p><iframe src="https://www.youtube.com/embed/abc"></iframe>' +
+          '<video src="https://v.example/a.mp4" controls></video><audio controls><source src="https://v.example/a.mp3"></audio>',
+      ),
+    );
+    const root = body();
+    const frame = root.querySelector('iframe')!;
+    const video = root.querySelector('video')!;
+    const audio = root.querySelector('audio')!;
+    expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
+    const paused = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const loads = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    view.unmount();
+    expect(frame.getAttribute('src')).toBe('about:blank');
+    expect(frame.isConnected).toBe(false);
+    expect(paused.mock.contexts).toEqual(expect.arrayContaining([video, audio]));
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(audio.querySelector('source')).toBeNull();
+    expect(loads.mock.contexts).toEqual(expect.arrayContaining([video, audio]));
+    expect(root.childNodes).toHaveLength(0);
+    paused.mockRestore();
+    loads.mockRestore();
+  });
+
   test('a tapped link opens the in-app web page; relative links follow the last tapped address', async () => {
     await show(
       fresh(

@@ -223,12 +223,43 @@ export function linkAddress(href: string, base: string): string | null {
   }
 }
 
+/**
+ * Lets go of what a body's frames and media hold: a frame's document (and
+ * whatever its page loaded) and a video's or audio's stream and decoder,
+ * then the body's own nodes. Run when the body leaves the page, so nothing
+ * of it lives on while the closed page waits to be collected.
+ */
+export function releaseBody(root: HTMLElement): void {
+  for (const frame of Array.from(root.querySelectorAll('iframe'))) releaseFrame(frame);
+  for (const media of Array.from(root.querySelectorAll<HTMLMediaElement>('video, audio'))) {
+    media.pause();
+    media.removeAttribute('src');
+    for (const source of Array.from(media.querySelectorAll('source'))) source.remove();
+    media.load();
+  }
+  root.replaceChildren();
+}
+
+/** A frame's document is dropped by pointing the frame at an empty page and taking it out. */
+export function releaseFrame(frame: HTMLIFrameElement): void {
+  frame.removeAttribute('srcdoc');
+  frame.src = 'about:blank';
+  frame.remove();
+}
+
 function PreparedBody({ html, style }: { html: string; style: CSSProperties }) {
   const root = useRef<HTMLDivElement>(null);
   // Relative links resolve against the last tapped address ("" until the first tap).
   const lastTapped = useRef('');
 
   useLayoutEffect(() => (root.current ? watchPictures(root.current) : undefined), [html]);
+  // On leaving the page only: a new text is put in place of the old one by React.
+  useLayoutEffect(() => {
+    const body = root.current;
+    return () => {
+      if (body) releaseBody(body);
+    };
+  }, []);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;

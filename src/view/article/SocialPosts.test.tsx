@@ -65,6 +65,16 @@ describe('SocialPosts', () => {
     expect(SOCIAL_FRAME_SANDBOX.split(' ')).not.toContain('allow-same-origin');
   });
 
+  test('leaving the page points each post frame at an empty page', () => {
+    view.render(<SocialPosts posts={[TWEET, INSTAGRAM]} />);
+    const shown = frames();
+    view.unmount();
+    expect(shown.map((frame) => [frame.getAttribute('src'), frame.isConnected])).toEqual([
+      ['about:blank', false],
+      ['about:blank', false],
+    ]);
+  });
+
   test("a frame takes the height its own page reports, and no other window's", () => {
     view.render(<SocialPosts posts={[TWEET, INSTAGRAM]} />);
     const [first, second] = frames() as [HTMLIFrameElement, HTMLIFrameElement];

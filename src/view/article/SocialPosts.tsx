@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
+import { releaseFrame } from './ArticleBody';
 import './articleBody.css';
 
 /**
@@ -46,7 +47,12 @@ function SocialFrame({ network, post }: { network: SocialNetwork; post: string }
       setHeight(Math.min(Math.ceil(data.height), MAX_HEIGHT));
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    const element = frame.current;
+    return () => {
+      window.removeEventListener('message', onMessage);
+      // The network's script and all it built go with the frame's document.
+      if (element) releaseFrame(element);
+    };
   }, []);
 
   return (
