@@ -157,6 +157,24 @@ test('after segments cut short the live player plays again on its own', async ()
   await page.context().close();
 });
 
+test('odd post ids: a dot segment is ignored, any other id reaches the post address encoded once', async () => {
+  const { page, lines } = await openAt();
+  await shell(page).waitFor();
+  await fetch(`${site()}/__requests`, { method: 'DELETE' });
+  for (const id of ['', '.', '..']) await deliver('opened', { data: { id } });
+  await expect.poll(() => lines.filter((l) => l.includes('is not usable')).length).toBe(3);
+  expect(new URL(page.url()).pathname).toBe('/shell');
+
+  const id = '40 1?2#ಕ%';
+  await deliver('opened', { data: { id } });
+  await page.locator(`[data-page="notification"][data-post-id="${id}"]`).waitFor();
+  const requests = (await (await fetch(`${site()}/__requests`)).json()) as string[];
+  expect(requests.filter((r) => r.includes('/kovirapost/'))).toEqual([
+    `/kn/wp-json/mo/v1/kovirapost/${encodeURIComponent(id)}`,
+  ]);
+  await page.context().close();
+});
+
 test('a post that cannot be fetched: a short message and the back arrow; the same notice again loads it', async () => {
   await fault({ path: '/kn/wp-json/mo/v1/kovirapost/', status: 503 });
   const { page } = await openAt();
