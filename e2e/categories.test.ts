@@ -1,54 +1,24 @@
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support';
+import type { Locator, Page } from 'playwright-core';
+import {
+  describe,
+  expect,
+  openApp,
+  settled,
+  test,
+  type Edition,
+  type SampleSite,
+} from './fixtures';
 
-let browser: Browser;
-const site = () => inject('siteOrigin');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await fetch(`${site()}/__faults`, { method: 'DELETE' });
-});
-
-async function fault(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${site()}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-}
+/** The sample site's folder of each edition. */
+const folders = { kannada: 'kn', english: 'en' } as const satisfies Record<Edition, string>;
 
 /** Every category page of both editions carries twenty stories, so all four blocks fill. */
-async function longPages(): Promise<void> {
-  await fault({ path: '/kn/category/', body: 'long-page' });
-  await fault({ path: '/en/category/', body: 'long-page' });
+async function longPages(site: SampleSite): Promise<void> {
+  await site.fault({ path: '/kn/category/', body: 'long-page' });
+  await site.fault({ path: '/en/category/', body: 'long-page' });
 }
 
-type Edition = 'kn' | 'en';
-
-async function openHome(edition: Edition): Promise<Page> {
-  const context = await phoneContext(browser);
-  if (edition === 'en') {
-    await context.addInitScript((origin) => {
-      if (!sessionStorage.getItem('edition-set')) {
-        localStorage.setItem('CapacitorStorage.baseUrl', `${origin}/en`);
-        localStorage.setItem('CapacitorStorage.english', 'true');
-        sessionStorage.setItem('edition-set', '1');
-      }
-    }, site());
-  }
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  await page.locator('[data-page="shell"] [data-screen="home"]:not([data-waiting])').waitFor();
-  return page;
-}
+const openHome = (page: Page) => openApp(page, '', 'home');
 
 interface Tab {
   label: string;
@@ -126,10 +96,10 @@ const tabs: Record<string, Tab> = {
   },
 };
 
-const editions: [Edition, string[]][] = [
-  [
-    'kn',
-    [
+const editions: { edition: Edition; labels: string[] }[] = [
+  {
+    edition: 'kannada',
+    labels: [
       'Latest',
       'District',
       'Election',
@@ -141,8 +111,11 @@ const editions: [Edition, string[]][] = [
       'International',
       'National',
     ],
-  ],
-  ['en', ['Latest', 'Cinema', 'Sports', 'Technology', 'Food', 'Crime', 'International']],
+  },
+  {
+    edition: 'english',
+    labels: ['Latest', 'Cinema', 'Sports', 'Technology', 'Food', 'Crime', 'International'],
+  },
 ];
 
 const screenOf = (page: Page, tab: Tab) =>
@@ -157,17 +130,24 @@ async function selectTab(page: Page, label: string): Promise<void> {
 const textsOf = (locator: Locator) =>
   locator.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
 
-async function feedTitles(edition: Edition, slug: string): Promise<string[]> {
-  const answer = await fetch(`${site()}/${edition}/category/${slug}/json`);
+async function feedTitles(site: SampleSite, edition: Edition, slug: string): Promise<string[]> {
+  const answer = await fetch(`${site.origin}/${folders[edition]}/category/${slug}/json`);
   const feed = (await answer.json()) as { items: { title: string }[] };
   return feed.items.map((item) => item.title);
 }
 
-test.each(editions)(
-  'every category tab of the %s edition shows its header, four blocks and its stories',
-  async (edition, labels) => {
-    await longPages();
-    const page = await openHome(edition);
+const sportsFeed = (requests: string[]) =>
+  requests.filter((r) => r.startsWith('/kn/category/sports/json'));
+
+describe.for(editions)('in the $edition edition', ({ edition, labels }) => {
+  test.override({ edition });
+
+  test('every category tab shows its header, four blocks and its stories', async ({
+    page,
+    site,
+  }) => {
+    await longPages(site);
+    await openHome(page);
     for (const label of labels) {
       const tab = tabs[label]!;
       await selectTab(page, label);
@@ -184,7 +164,7 @@ test.each(editions)(
       ).toEqual(['A', 'B', 'C', 'D']);
       expect(await screen.locator('[data-shimmer]').count()).toBe(0);
 
-      const titles = await feedTitles(edition, tab.slug);
+      const titles = await feedTitles(site, edition, tab.slug);
       const shown = (block: string, cell: string) =>
         textsOf(screen.locator(`[data-block="${block}"] ${cell}`));
       // The sideways rows build the cards in and near the view; the lists all four.
@@ -200,19 +180,19 @@ test.each(editions)(
         expect(new Set(await shown('B', '.category-row__pill'))).toEqual(new Set([tab.pill]));
       }
 
-      await page.waitForTimeout(700);
-      await page.screenshot({ path: `test-results/tab-${edition}-${label}.png` });
+      const shot = `test-results/tab-${folders[edition]}-${label}`;
+      await settled(page);
+      await page.screenshot({ path: `${shot}.png` });
       await screen.locator('[data-block="C"]').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `test-results/tab-${edition}-${label}-2.png` });
+      await settled(page);
+      await page.screenshot({ path: `${shot}-2.png` });
     }
-    await page.context().close();
-  },
-);
+  });
+});
 
-test('a delayed feed shows the placeholders, then the cards', async () => {
-  await fault({ path: '/kn/category/crime/json', delayMs: 2500 });
-  const page = await openHome('kn');
+test('a delayed feed shows the placeholders, then the cards', async ({ page, site }) => {
+  await site.fault({ path: '/kn/category/crime/json', delayMs: 2500 });
+  await openHome(page);
   await selectTab(page, 'Crime');
   const screen = screenOf(page, tabs.Crime!);
   await screen.locator('[data-shimmer="horizontal-cards"]').waitFor();
@@ -221,33 +201,32 @@ test('a delayed feed shows the placeholders, then the cards', async () => {
   await page.screenshot({ path: 'test-results/tab-placeholders.png' });
   await screen.locator('[data-block="A"] [data-card]').first().waitFor({ timeout: 10_000 });
   expect(await screen.locator('[data-shimmer]').count()).toBe(0);
-  await page.context().close();
 });
 
-test('a failing feed shows the placeholders and recovers on the next visit', async () => {
-  await fault({ path: '/kn/category/sports/json', status: 500 });
-  await fetch(`${site()}/__requests`, { method: 'DELETE' });
-  const page = await openHome('kn');
+test('a failing feed shows the placeholders and recovers on the next visit', async ({
+  page,
+  site,
+}) => {
+  await site.fault({ path: '/kn/category/sports/json', status: 500 });
+  await site.forgetRequests();
+  await openHome(page);
   await selectTab(page, 'Sports');
   const screen = screenOf(page, tabs.Sports!);
   // The tab asked again for the feed that failed for the home, and failed too.
   await screen.locator('.category-column[data-state="error"]').waitFor();
-  const asked = (await (await fetch(`${site()}/__requests`)).json()) as string[];
-  expect(asked.filter((r) => r.startsWith('/kn/category/sports/json'))).toHaveLength(2);
-  await fetch(`${site()}/__requests`, { method: 'DELETE' });
-  await fetch(`${site()}/__faults`, { method: 'DELETE' });
+  expect(sportsFeed(await site.requests())).toHaveLength(2);
+  await site.forgetRequests();
+  await site.clearFaults();
   // Still failing when the tab was opened: placeholders, no error text.
   expect(await screen.locator('[data-shimmer]').count()).toBe(4);
   await selectTab(page, 'Technology');
   await selectTab(page, 'Sports');
   await screen.locator('[data-block="A"] [data-card]').first().waitFor();
-  const requests = (await (await fetch(`${site()}/__requests`)).json()) as string[];
-  expect(requests.filter((r) => r.startsWith('/kn/category/sports/json'))).toHaveLength(1);
-  await page.context().close();
+  expect(sportsFeed(await site.requests())).toHaveLength(1);
 });
 
-test('"View More" opens the tab\'s list and its back button returns', async () => {
-  const page = await openHome('kn');
+test('"View More" opens the tab\'s list and its back button returns', async ({ page }) => {
+  await openHome(page);
   await selectTab(page, 'Cinema');
   const screen = screenOf(page, tabs.Cinema!);
   await screen.locator('[data-block="A"] [data-card]').first().waitFor();
@@ -255,17 +234,17 @@ test('"View More" opens the tab\'s list and its back button returns', async () =
   const list = page.locator('[data-page="view-more"]:not(.ion-page-hidden)');
   await list.waitFor();
   expect(await list.getAttribute('data-list')).toBe('CinemaViewMore');
-  await page.waitForTimeout(700);
+  // The list has come in: the back button is not pressed during the page change.
+  await settled(page);
   await list.getByRole('button', { name: 'Back' }).click();
   await screenOf(page, tabs.Cinema!).waitFor();
   await expect
     .poll(() => page.locator('[data-page="view-more"]:not(.ion-page-hidden)').count())
     .toBe(0);
-  await page.context().close();
 });
 
-test("a card opens its story in the article page with the tab's label", async () => {
-  const page = await openHome('kn');
+test("a card opens its story in the article page with the tab's label", async ({ page }) => {
+  await openHome(page);
   await selectTab(page, 'National');
   const screen = screenOf(page, tabs.National!);
   const row = screen.locator('[data-block="B"] [data-row="0"]');
@@ -276,13 +255,15 @@ test("a card opens its story in the article page with the tab's label", async ()
   await article.waitFor();
   expect(await article.getAttribute('data-title')).toBe(title);
   expect(await article.getAttribute('data-type')).toBe('National News');
-  await page.context().close();
 });
 
-test('the Food tab shows its error picture for a picture that cannot be loaded', async () => {
-  await longPages();
-  await fault({ path: '/kn/wp-content/uploads/', status: 404 });
-  const page = await openHome('kn');
+test('the Food tab shows its error picture for a picture that cannot be loaded', async ({
+  page,
+  site,
+}) => {
+  await longPages(site);
+  await site.fault({ path: '/kn/wp-content/uploads/', status: 404 });
+  await openHome(page);
   await selectTab(page, 'Food');
   const screen = screenOf(page, tabs.Food!);
   const picture = screen.locator('[data-block="D"] [data-row="0"] .cached-picture');
@@ -293,5 +274,4 @@ test('the Food tab shows its error picture for a picture that cannot be loaded',
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
   expect(loaded).toBe(true);
   await page.screenshot({ path: 'test-results/tab-food-error-pictures.png' });
-  await page.context().close();
 });

@@ -12,6 +12,8 @@ export interface SampleSite {
   readonly origin: string;
   /** Makes the matching requests misbehave until the next test. */
   fault(rule: FaultRule): Promise<void>;
+  /** Lifts every fault: the site answers normally again. */
+  clearFaults(): Promise<void>;
   /** The requests (path and query) answered since the last `forgetRequests`. */
   requests(): Promise<string[]>;
   forgetRequests(): Promise<void>;
@@ -35,6 +37,9 @@ function sampleSite(origin: string): SampleSite {
     origin,
     async fault(rule) {
       await post('/__faults', rule);
+    },
+    async clearFaults() {
+      await fetch(`${origin}/__faults`, { method: 'DELETE' });
     },
     async requests() {
       return (await (await fetch(`${origin}/__requests`)).json()) as string[];
@@ -162,7 +167,7 @@ export const test = base
   .extend('edition', 'kannada' as Edition)
   .extend('site', { auto: true }, async (): Promise<SampleSite> => {
     const site = sampleSite(inject('siteOrigin'));
-    await fetch(`${site.origin}/__faults`, { method: 'DELETE' });
+    await site.clearFaults();
     return site;
   })
   .extend('newPage', async ({ browser, edition, site }, { onCleanup }) => {
