@@ -20,6 +20,7 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
   const site = await startSite({ port: 0 });
   site.faults.set({ path: '/kn/category/cinema/json', body: 'long-articles' });
   const served = await buildAndServeApp(site.urls.origin, path.join(root, 'dist-bench'));
+  site.appOrigins.add(new URL(served.appUrl).origin);
   const browser = await launchBrowser();
   try {
     const feed = (await (await fetch(`${site.urls.kannada}/category/cinema/json`)).json()) as {

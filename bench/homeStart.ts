@@ -46,6 +46,7 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
   const outDir = path.join(root, 'dist-bench');
   const preview = await buildAndServeApp(o, outDir);
   const appUrl = preview.appUrl;
+  site.appOrigins.add(new URL(appUrl).origin);
   const browser = await launchBrowser();
   try {
     const cold: number[] = [];

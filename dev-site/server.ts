@@ -35,6 +35,8 @@ export interface Site {
   port: number;
   urls: SiteUrls;
   faults: FaultTable;
+  /** The origins that get CORS headers; tests add the origin of the app they serve. */
+  appOrigins: Set<string>;
   /** Path and query of every request in arrival order (admin paths and CORS preflights left out). */
   requests: string[];
   /** Stalled requests whose connection the client still holds open. */
@@ -47,6 +49,8 @@ export interface SiteOptions {
   port?: number;
   /** Interface to listen on; all interfaces when absent. */
   host?: string;
+  /** The app's origins (scheme, host, port); `DEFAULT_APP_ORIGINS` when absent. */
+  appOrigins?: readonly string[];
 }
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -54,11 +58,18 @@ const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 const SEGMENT_TYPE = 'video/mp2t';
 const JPEG_TYPE = 'image/jpeg';
 
+/**
+ * Sent only to the app's own origins, as a site set up for the app would:
+ * a page from anywhere else (or an app that should not need CORS) is refused
+ * by the browser, so a browser test notices.
+ */
 const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'content-type',
 };
+
+/** The app's dev server on its default port (`npm start`). */
+export const DEFAULT_APP_ORIGINS: readonly string[] = ['http://localhost:5173'];
 
 interface Answer {
   status: number;
@@ -151,6 +162,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
   const faults = new FaultTable();
   const requests: string[] = [];
   const push = new PushHub();
+  const appOrigins = new Set(opts.appOrigins ?? DEFAULT_APP_ORIGINS);
   const waits = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
   const stalls = new Set<IncomingMessage>();
   let closing = false;
@@ -418,7 +430,12 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin !== undefined && appOrigins.has(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    }
     if (req.method === 'OPTIONS') return send(req, res, { status: 204, body: '' });
 
     const url = new URL(req.url ?? '/', 'http://site.invalid');
@@ -494,6 +511,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
     port,
     urls,
     faults,
+    appOrigins,
     requests,
     openStalls: () => stalls.size,
     close() {

@@ -424,20 +424,56 @@ describe('pictures and stream', () => {
 });
 
 describe('CORS', () => {
+  const app = 'http://localhost:5173';
+  const from =
+    (origin: string, init: RequestInit = {}) =>
+    (p: string) =>
+      get(p, { ...init, headers: { Origin: origin } });
+
   it.each(['/kn/category/news/json', '/nowhere', '/__faults'])(
-    '%s carries the CORS headers',
+    '%s carries the CORS headers for the app’s own origin',
     async (p) => {
-      const res = await get(p);
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      const res = await from(app)(p);
+      expect(res.headers.get('access-control-allow-origin')).toBe(app);
       expect(res.headers.get('access-control-allow-methods')).toMatch(/GET.*POST.*DELETE.*OPTIONS/);
       expect(res.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+      expect(res.headers.get('vary')).toMatch(/origin/i);
     },
   );
 
+  it.each([
+    ['a phone web view', 'https://localhost'],
+    ['an iOS web view', 'capacitor://localhost'],
+    ['another page', 'http://example.test'],
+    ['the app on another port', 'http://localhost:5174'],
+    ['no origin at all', undefined],
+  ])('%s gets no CORS headers', async (_, origin) => {
+    const res = origin
+      ? await from(origin)('/kn/category/news/json')
+      : await get('/kn/category/news/json');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-allow-methods')).toBeNull();
+  });
+
+  it('follows the origins added while it runs', async () => {
+    const origin = 'http://localhost:41234';
+    expect(
+      (await from(origin)('/kn/category/news/json')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
+    site.appOrigins.add(origin);
+    try {
+      const res = await from(origin)('/kn/category/news/json');
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    } finally {
+      site.appOrigins.delete(origin);
+    }
+  });
+
   it('answers a preflight with 204', async () => {
-    const res = await get('/__faults', { method: 'OPTIONS' });
+    const res = await from(app, { method: 'OPTIONS' })('/__faults');
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(app);
   });
 });
 
@@ -448,13 +484,14 @@ describe('faults', () => {
     site.faults.set({ path: '/kn/category/news', status: 500 });
     site.faults.set({ path: feedPath, status: 503 });
     site.faults.set({ path: '/en', status: 502 });
-    const res = await get(feedPath);
+    const res = await get(feedPath, { headers: { Origin: 'http://localhost:5173' } });
     expect([res.status, res.statusText, await res.text()]).toEqual([
       503,
       'Service Unavailable',
       '',
     ]);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    // The app sees the status, not a network error.
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
   });
 
   it('matches by prefix unless exact', async () => {

@@ -16,19 +16,24 @@ let app: ChildProcess | undefined;
 /** Builds the app against a sample site on a free port and serves both. */
 export async function setup(project: TestProject): Promise<void> {
   const sitePort = await freePort();
+  const appPort = await freePort();
   const siteOrigin = `http://localhost:${sitePort}`;
   site = (
     await startProcess(
       ['--import', 'tsx', 'dev-site/main.ts'],
-      { SITE_PORT: String(sitePort) },
+      // The site sends CORS headers to this app only.
+      { SITE_PORT: String(sitePort), APP_ORIGINS: `http://localhost:${appPort}` },
       /Stream server: /,
     )
   ).child;
   // Pages change and list items show at once: no test waits for motion to end.
   // The tests wait on what the page shows, so `VITE_MOTION=on` runs them with motion.
-  const served = await buildAndServeApp(siteOrigin, path.join(root, 'dist-e2e'), {
-    VITE_MOTION: process.env.VITE_MOTION ?? 'off',
-  });
+  const served = await buildAndServeApp(
+    siteOrigin,
+    path.join(root, 'dist-e2e'),
+    { VITE_MOTION: process.env.VITE_MOTION ?? 'off' },
+    appPort,
+  );
   app = served.child;
   project.provide('appUrl', served.appUrl);
   project.provide('siteOrigin', siteOrigin);

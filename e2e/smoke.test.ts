@@ -23,3 +23,22 @@ test('the built app starts without errors and reaches the sample site across ori
   await page.screenshot({ path: 'test-results/smoke.png' });
   expect(errors).toEqual([]);
 });
+
+test('a page of any other origin cannot read the sample site, as with a real site', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  // The same app from another origin: what a phone's web view would be without native HTTP.
+  const elsewhere = new URL(inject('appUrl'));
+  elsewhere.hostname = '127.0.0.1';
+  await page.goto(elsewhere.href);
+  const result = await page.evaluate(async (base) => {
+    try {
+      await fetch(`${base}/kn/category/news/json`);
+      return 'read';
+    } catch (error) {
+      return (error as Error).name;
+    }
+  }, inject('siteOrigin'));
+  expect(result).toBe('TypeError');
+  await context.close();
+});

@@ -109,15 +109,17 @@ export function sampleSiteEnv(siteOrigin: string): Record<string, string> {
 }
 
 /**
- * Builds the app for a sample site into `outDir` and serves it on a free
- * port; `settings` adds build variables of its own (e.g. `VITE_MOTION`).
+ * Builds the app for a sample site into `outDir` and serves it on `port` (a
+ * free one by default); `settings` adds build variables of its own (e.g.
+ * `VITE_MOTION`).
  */
 export async function buildAndServeApp(
   siteOrigin: string,
   outDir: string,
   settings: Record<string, string> = {},
+  port?: number,
 ): Promise<{ appUrl: string; child: ChildProcess }> {
-  const appPort = await freePort();
+  const appPort = port ?? (await freePort());
   const env = { ...sampleSiteEnv(siteOrigin), ...settings, APP_PORT: String(appPort) };
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {

@@ -3,6 +3,7 @@ import { config } from '#/config';
 import { readLimited } from '#/controllers/http';
 import { services } from '#/platform/services';
 import type { PushMessage } from '#/platform/push';
+import { nativePicture } from '#/platform/nativeHttp';
 import { navigatorKey, pushNamed, routes } from './navigator';
 import { print } from '#/log';
 
@@ -141,6 +142,14 @@ export async function downloadPicture(imageUrl: string): Promise<string | undefi
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
   try {
+    // On a phone the content host need not send CORS headers.
+    if (Capacitor.isNativePlatform()) {
+      return await nativePicture(imageUrl, {
+        signal: controller.signal,
+        timeoutMs: config.requestTimeoutMs,
+        maxBytes: config.maxPictureBytes,
+      });
+    }
     const answer = await fetch(imageUrl, { signal: controller.signal });
     const type = answer.headers.get('content-type')?.split(';')[0]?.trim() ?? '';
     if (!answer.ok || !type.startsWith('image/')) {

@@ -1,6 +1,8 @@
 /** The one HTTP GET of the loaders: status, reason phrase and a strictly UTF-8 body. */
 
+import { Capacitor } from '@capacitor/core';
 import { config } from '#/config';
+import { nativeGet } from '#/platform/nativeHttp';
 
 export interface HttpAnswer {
   status: number;
@@ -16,6 +18,8 @@ export interface TransportRequest {
   signal: AbortSignal;
   /** The largest body to read, in bytes; absent means no limit. */
   maxBytes?: number;
+  /** The request's time limit, for a transport that can also set it natively. */
+  timeoutMs?: number;
 }
 
 export type HttpGet = (url: string, request?: TransportRequest) => Promise<HttpAnswer>;
@@ -97,7 +101,10 @@ async function fetchGet(url: string, request?: TransportRequest): Promise<HttpAn
   };
 }
 
-let impl: HttpGet = fetchGet;
+/** The web view's fetch in the browser; native HTTP on a phone, where sites send no CORS headers. */
+const platformGet: HttpGet = Capacitor.isNativePlatform() ? nativeGet : fetchGet;
+
+let impl: HttpGet = platformGet;
 
 /**
  * Runs `work` until the signal aborts; then rejects with the abort's reason
@@ -143,7 +150,10 @@ export async function httpGet(url: string, limits: RequestLimits = {}): Promise<
   let answer: HttpAnswer;
   try {
     answer = await untilAborted(
-      transport(url, maxBytes === undefined ? { signal } : { signal, maxBytes }),
+      transport(
+        url,
+        maxBytes === undefined ? { signal, timeoutMs } : { signal, timeoutMs, maxBytes },
+      ),
       signal,
     );
   } catch (error) {
@@ -173,7 +183,7 @@ export async function httpGet(url: string, limits: RequestLimits = {}): Promise<
 
 /** Swaps the transport (benchmarks measure the loaders with and without it). */
 export function setHttpGet(next: HttpGet | undefined): void {
-  impl = next ?? fetchGet;
+  impl = next ?? platformGet;
 }
 
 /** The reason phrase as the loaders print it. */
