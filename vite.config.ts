@@ -82,6 +82,10 @@ export default defineConfig({
         find: 'firebase/messaging',
         replacement: fromRoot('./src/platform/stubs/firebaseMessaging.ts'),
       },
+      {
+        find: 'firebase/analytics',
+        replacement: fromRoot('./src/platform/stubs/firebaseAnalytics.ts'),
+      },
       ...sourceAliases,
     ],
   },

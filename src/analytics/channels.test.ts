@@ -1,11 +1,13 @@
-import { describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   ANALYTICS_CHANNEL_PREFIX,
-  CapacitorAnalyticsChannel,
+  FirebaseAnalyticsChannel,
   MemoryAnalyticsChannel,
   WebAnalyticsChannel,
-  type AnalyticsBridgePlugin,
+  type FirebaseAnalyticsApi,
 } from '#/platform/analyticsChannel';
+import { resetAnalyticsForTests } from './googleAnalytics';
+import { reportHomeScreenView } from './screenView';
 
 const P = ANALYTICS_CHANNEL_PREFIX;
 
@@ -88,40 +90,121 @@ describe('MemoryAnalyticsChannel', () => {
   });
 });
 
-describe('CapacitorAnalyticsChannel', () => {
-  function pluginAnswering(send: AnalyticsBridgePlugin['send']): AnalyticsBridgePlugin {
-    return { send: vi.fn(send) };
+describe('FirebaseAnalyticsChannel', () => {
+  function firebase(overrides: Partial<FirebaseAnalyticsApi> = {}) {
+    return {
+      logEvent: vi.fn<FirebaseAnalyticsApi['logEvent']>(async () => {}),
+      getAppInstanceId: vi.fn<FirebaseAnalyticsApi['getAppInstanceId']>(async () => ({
+        appInstanceId: 'instance-1',
+      })),
+      ...overrides,
+    };
   }
 
-  test('sends the channel and message to the plugin and gives its reply', async () => {
-    const plugin = pluginAnswering(() => Promise.resolve({ reply: { result: null } }));
-    const channel = new CapacitorAnalyticsChannel(plugin);
+  beforeEach(() => resetAnalyticsForTests());
 
-    expect(await channel.send('a.b', { trackerId: 1 })).toEqual({ result: null });
-    expect(plugin.send).toHaveBeenCalledWith({ channel: 'a.b', message: { trackerId: 1 } });
+  test('each tab page report becomes one screen-view event and gives the app instance id', async () => {
+    const plugin = firebase();
+    const channel = new FirebaseAnalyticsChannel(async () => plugin);
+
+    await expect(reportHomeScreenView('UA-1', channel)).resolves.toBe('instance-1');
+    await expect(reportHomeScreenView('UA-1', channel)).resolves.toBe('instance-1');
+
+    expect(plugin.logEvent).toHaveBeenCalledTimes(2);
+    expect(plugin.logEvent).toHaveBeenNthCalledWith(2, {
+      name: 'screen_view',
+      params: { screen_name: 'Home' },
+    });
   });
 
-  test('the registered plugin is not implemented on the web: no reply', async () => {
-    await expect(new CapacitorAnalyticsChannel().send(`${P}.x`, null)).resolves.toBeNull();
+  test('trackers get ids of their own and keep their own screen names', async () => {
+    const plugin = firebase();
+    const channel = new FirebaseAnalyticsChannel(async () => plugin);
+    const first = await channel.send(`${P}.GoogleAnalyticsApi.newTracker`, { trackingId: 'UA-1' });
+    const second = await channel.send(`${P}.GoogleAnalyticsApi.newTracker`, { trackingId: 'UA-1' });
+    expect([first, second]).toEqual([{ result: { trackerId: 1 } }, { result: { trackerId: 2 } }]);
+    await channel.send(`${P}.TrackerApi.setScreenName`, { trackerId: 1, value: 'Home' });
+    await channel.send(`${P}.TrackerApi.setScreenName`, { trackerId: 2, value: 'Live TV' });
+    // iOS sends hit values percent-encoded.
+    await channel.send(`${P}.TrackerApi.send`, { trackerId: 2, data: '{"&t":"screen%76iew"}' });
+    expect(plugin.logEvent).toHaveBeenCalledWith({
+      name: 'screen_view',
+      params: { screen_name: 'Live TV' },
+    });
   });
 
+  const unimplemented = Object.assign(new Error('"FirebaseAnalytics" plugin is not implemented'), {
+    code: 'UNIMPLEMENTED',
+  });
   test.each([
     {
-      what: 'an UNIMPLEMENTED code',
-      error: Object.assign(new Error('x'), { code: 'UNIMPLEMENTED' }),
+      what: 'the plugin missing from the build',
+      load: () => Promise.reject(unimplemented),
+      channel: 'GoogleAnalyticsApi.getInstance',
+      message: null,
+      code: 'analytics-unavailable',
     },
     {
-      what: 'a "not implemented" message',
-      error: new Error('"AnalyticsBridge" is not implemented'),
+      what: 'no app instance id (not configured)',
+      plugin: { getAppInstanceId: async () => ({}) },
+      channel: 'TrackerApi.getClientId',
+      message: { trackerId: 1 },
+      code: 'analytics-unavailable',
     },
-  ])('$what means no reply', async ({ error }) => {
-    const channel = new CapacitorAnalyticsChannel(pluginAnswering(() => Promise.reject(error)));
-    await expect(channel.send('a.b', null)).resolves.toBeNull();
+    {
+      what: 'a tracker it never made',
+      channel: 'TrackerApi.setScreenName',
+      message: { trackerId: 9, value: 'Home' },
+      code: 'unknown-tracker',
+    },
+    {
+      what: 'a hit other than a screen view',
+      channel: 'TrackerApi.send',
+      message: { trackerId: 1, data: '{"&t":"event"}' },
+      code: 'unsupported-hit',
+    },
+    {
+      what: 'hit data that is not JSON',
+      channel: 'TrackerApi.send',
+      message: { trackerId: 1, data: 'screenview' },
+      code: 'invalid-message',
+    },
+    {
+      what: 'a message without its keys',
+      channel: 'TrackerApi.getClientId',
+      message: {},
+      code: 'invalid-message',
+    },
+    {
+      what: 'a failing plugin call',
+      plugin: { logEvent: () => Promise.reject(new Error('disk full')) },
+      channel: 'TrackerApi.send',
+      message: { trackerId: 1, data: '{"&t":"screenview"}' },
+      code: 'native-error',
+    },
+  ])('$what answers an error reply $code', async (row) => {
+    const plugin = firebase(row.plugin);
+    const channel = new FirebaseAnalyticsChannel(row.load ?? (async () => plugin));
+    await channel.send(`${P}.GoogleAnalyticsApi.newTracker`, { trackingId: 'UA-1' });
+    const reply = await channel.send(`${P}.${row.channel}`, row.message);
+    expect(reply).toMatchObject({ error: { code: row.code, message: expect.any(String) } });
+    expect(Object.keys((reply as { error: object }).error).sort()).toEqual([
+      'code',
+      'details',
+      'message',
+    ]);
+    if (row.code !== 'native-error') expect(plugin.logEvent).not.toHaveBeenCalled();
   });
 
-  test('other plugin failures reach the caller', async () => {
-    const failure = new Error('native crash');
-    const channel = new CapacitorAnalyticsChannel(pluginAnswering(() => Promise.reject(failure)));
-    await expect(channel.send('a.b', null)).rejects.toBe(failure);
+  test('an unknown channel goes unanswered', async () => {
+    const channel = new FirebaseAnalyticsChannel(async () => firebase());
+    expect(await channel.send(`${P}.TrackerApi.set`, null)).toBeNull();
+  });
+
+  test('without the plugin in the build every report fails as unavailable', async () => {
+    const failure = await reportHomeScreenView('UA-1', new FirebaseAnalyticsChannel()).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toMatchObject({ code: 'analytics-unavailable' });
   });
 });

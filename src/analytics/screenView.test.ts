@@ -6,7 +6,9 @@ import {
 } from '#/platform/analyticsChannel';
 import { GoogleAnalytics, resetAnalyticsForTests, setAnalyticsChannel } from './googleAnalytics';
 import { PlatformError } from './platformError';
-import { reportHomeScreenView } from './screenView';
+import { MemoryCrashReporter } from '../platform/crashReporter';
+import { installServices } from '../platform/services';
+import { reportHomeScreenView, resetScreenViewForTests, sendHomeScreenView } from './screenView';
 
 const P = ANALYTICS_CHANNEL_PREFIX;
 const GET_INSTANCE = `${P}.GoogleAnalyticsApi.getInstance`;
@@ -205,5 +207,49 @@ describe('GoogleAnalytics.instance', () => {
     expect(current).not.toBe(await stale);
     expect(current.api.channel).toBe(channel);
     expect(channel.channels).toEqual([GET_INSTANCE]);
+  });
+});
+
+describe('sendHomeScreenView', () => {
+  let crashes: MemoryCrashReporter;
+  beforeEach(() => {
+    resetScreenViewForTests();
+    crashes = new MemoryCrashReporter();
+    installServices({ crashReporter: crashes });
+  });
+
+  test.each([
+    {
+      what: 'no handler on the channels',
+      script: (c: MemoryAnalyticsChannel) => c.answerNull('GoogleAnalyticsApi.getInstance'),
+      records: [{ fatal: false, reason: 'analytics unavailable' }],
+    },
+    {
+      what: 'analytics not configured on the phone',
+      script: (c: MemoryAnalyticsChannel) =>
+        c.answerError('TrackerApi.getClientId', { code: 'analytics-unavailable' }),
+      records: [{ fatal: false, reason: 'analytics unavailable' }],
+    },
+    {
+      what: 'another error reply',
+      script: (c: MemoryAnalyticsChannel) => c.answerError('TrackerApi.send', { code: 'boom' }),
+      records: [
+        { fatal: true, reason: 'analytics screen view' },
+        { fatal: true, reason: 'analytics screen view' },
+        { fatal: true, reason: 'analytics screen view' },
+      ],
+    },
+  ])('three tab pages with $what', async ({ script, records }) => {
+    script(channel);
+    setAnalyticsChannel(channel);
+    for (let i = 0; i < 3; i++) await expect(sendHomeScreenView('UA-1')).resolves.toBeUndefined();
+    expect(crashes.records.map(({ fatal, reason }) => ({ fatal, reason }))).toEqual(records);
+  });
+
+  test('a working channel records nothing', async () => {
+    setAnalyticsChannel(channel);
+    await sendHomeScreenView('UA-1');
+    expect(crashes.records).toEqual([]);
+    expect(channel.channels).toHaveLength(5);
   });
 });

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import {
   HitBuilderMessage,
   isMessageMap,
@@ -14,7 +14,7 @@ import { info } from '#/log';
  * library. A message is a JSON-compatible map (or null); the native side
  * answers `{"result": ...}`, or `{"error": {"code", "message", "details"}}`,
  * or nothing when no handler stands on the channel. Adapters:
- * `CapacitorAnalyticsChannel` (devices), `WebAnalyticsChannel` (browser:
+ * `FirebaseAnalyticsChannel` (devices), `WebAnalyticsChannel` (browser:
  * answers in the app and logs the hits) and `MemoryAnalyticsChannel` (tests).
  */
 export interface AnalyticsChannel {
@@ -42,20 +42,21 @@ export function analyticsChannelName(name: string): string {
 // ---------------------------------------------------------------------------
 // Devices
 
-/** The native plugin that carries the channels on devices. */
-export interface AnalyticsBridgePlugin {
-  send(options: {
-    channel: string;
-    message: Record<string, unknown> | null;
-  }): Promise<{ reply?: unknown }>;
+/** What the phone adapter uses of the Firebase Analytics plugin. */
+export interface FirebaseAnalyticsApi {
+  logEvent(options: { name: string; params?: Record<string, unknown> }): Promise<void>;
+  getAppInstanceId(): Promise<{ appInstanceId?: string }>;
 }
 
-let bridgePlugin: AnalyticsBridgePlugin | null = null;
+/**
+ * The code of every error reply while Firebase Analytics is missing from the
+ * native build or not configured (no app instance id).
+ */
+export const ANALYTICS_UNAVAILABLE = 'analytics-unavailable';
 
-function analyticsBridgePlugin(): AnalyticsBridgePlugin {
-  bridgePlugin ??= registerPlugin<AnalyticsBridgePlugin>('AnalyticsBridge');
-  return bridgePlugin;
-}
+/** The screen-view event of Firebase Analytics and its screen-name parameter. */
+export const SCREEN_VIEW_EVENT = 'screen_view';
+export const SCREEN_NAME_PARAM = 'screen_name';
 
 function isUnimplemented(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -65,27 +66,140 @@ function isUnimplemented(error: unknown): boolean {
   );
 }
 
-/**
- * The `AnalyticsBridge` plugin. Where the plugin is not implemented (the web,
- * a shell built without it) every message goes unanswered: `null`.
- */
-export class CapacitorAnalyticsChannel implements AnalyticsChannel {
-  private readonly pluginOverride: AnalyticsBridgePlugin | undefined;
-
-  constructor(plugin?: AnalyticsBridgePlugin) {
-    this.pluginOverride = plugin;
+async function loadFirebaseAnalytics(): Promise<FirebaseAnalyticsApi> {
+  if (!Capacitor.isPluginAvailable('FirebaseAnalytics')) {
+    throw Object.assign(new Error('"FirebaseAnalytics" is not implemented in this build'), {
+      code: 'UNIMPLEMENTED',
+    });
   }
+  return (await import('@capacitor-firebase/analytics')).FirebaseAnalytics;
+}
+
+function errorReply(code: string, message: string, details: unknown = null) {
+  return { error: { code, message, details } };
+}
+
+class ReplyError extends Error {
+  constructor(readonly reply: ReturnType<typeof errorReply>) {
+    super(reply.error.message);
+  }
+}
+
+/**
+ * The phone's side of the five channels, answered from Firebase Analytics
+ * (the successor of the tracker service the channels were made for):
+ * getInstance checks that the plugin is there; a new tracker gets an id of
+ * the app's own (counting from 1) and keeps its property id; the screen name
+ * is kept with its tracker; a "screenview" hit is logged as Firebase's
+ * screen-view event with that name; the client id is Firebase's app instance
+ * id. Replies and error replies take the channels' own forms.
+ */
+export class FirebaseAnalyticsChannel implements AnalyticsChannel {
+  private plugin: Promise<FirebaseAnalyticsApi> | null = null;
+  private lastTrackerId = 0;
+  private readonly trackers = new Map<number, { trackingId: string; screenName: string | null }>();
+
+  constructor(private readonly load: () => Promise<FirebaseAnalyticsApi> = loadFirebaseAnalytics) {}
 
   async send(channel: string, message: Record<string, unknown> | null): Promise<unknown> {
-    const plugin = this.pluginOverride ?? analyticsBridgePlugin();
     try {
-      const answer: unknown = await plugin.send({ channel, message });
-      return isMessageMap(answer) ? (answer.reply ?? null) : null;
+      return await this.answer(channel, message);
     } catch (error) {
-      if (isUnimplemented(error)) return null;
-      throw error;
+      if (error instanceof ReplyError) return error.reply;
+      if (error instanceof MessageDecodeError) {
+        return errorReply('invalid-message', error.message);
+      }
+      if (isUnimplemented(error)) {
+        return errorReply(
+          ANALYTICS_UNAVAILABLE,
+          'Firebase Analytics is not part of this build.',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+      return errorReply('native-error', error instanceof Error ? error.message : String(error));
     }
   }
+
+  private analytics(): Promise<FirebaseAnalyticsApi> {
+    this.plugin ??= this.load();
+    return this.plugin;
+  }
+
+  private tracker(trackerId: number) {
+    const tracker = this.trackers.get(trackerId);
+    if (!tracker) throw new ReplyError(errorReply('unknown-tracker', `No tracker ${trackerId}.`));
+    return tracker;
+  }
+
+  private async answer(channel: string, message: Record<string, unknown> | null): Promise<unknown> {
+    switch (channel) {
+      case ANALYTICS_CHANNELS.getInstance:
+        await this.analytics();
+        return { result: null };
+      case ANALYTICS_CHANNELS.newTracker: {
+        const { trackingId } = TrackingId.decode(message);
+        this.lastTrackerId += 1;
+        this.trackers.set(this.lastTrackerId, { trackingId, screenName: null });
+        return { result: { trackerId: this.lastTrackerId } };
+      }
+      case ANALYTICS_CHANNELS.setScreenName: {
+        const { trackerId, value } = TrackerStringValue.decode(message);
+        // Kept for the hit: the plugin's own screen call would log a second screen view.
+        this.tracker(trackerId).screenName = value;
+        return { result: null };
+      }
+      case ANALYTICS_CHANNELS.send: {
+        const { trackerId, data } = HitBuilderMessage.decode(message);
+        const tracker = this.tracker(trackerId);
+        const hit = parseHit(data);
+        if (hit['&t'] !== 'screenview') {
+          return errorReply('unsupported-hit', `Hits of type ${String(hit['&t'])} are not sent.`);
+        }
+        await (
+          await this.analytics()
+        ).logEvent({
+          name: SCREEN_VIEW_EVENT,
+          params: { [SCREEN_NAME_PARAM]: tracker.screenName ?? '' },
+        });
+        return { result: null };
+      }
+      case ANALYTICS_CHANNELS.getClientId: {
+        const { trackerId } = TrackerIdValue.decode(message);
+        this.tracker(trackerId);
+        const { appInstanceId } = await (await this.analytics()).getAppInstanceId();
+        if (!appInstanceId) {
+          return errorReply(
+            ANALYTICS_UNAVAILABLE,
+            'Firebase Analytics gives no app instance id: it is not configured or collection is off.',
+          );
+        }
+        return { result: { value: appInstanceId } };
+      }
+      default:
+        return null;
+    }
+  }
+}
+
+/** A hit's parameters from the JSON text the tracker sends; iOS percent-encodes the values. */
+function parseHit(data: string): Record<string, unknown> {
+  let hit: unknown;
+  try {
+    hit = JSON.parse(data);
+  } catch {
+    throw new MessageDecodeError('HitBuilderMessage: "data" is not JSON');
+  }
+  if (!isMessageMap(hit)) throw new MessageDecodeError('HitBuilderMessage: "data" is not a map');
+  return Object.fromEntries(
+    Object.entries(hit).map(([key, value]) => {
+      if (typeof value !== 'string') return [key, value];
+      try {
+        return [key, decodeURIComponent(value)];
+      } catch {
+        return [key, value];
+      }
+    }),
+  );
 }
 
 // ---------------------------------------------------------------------------

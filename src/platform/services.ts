@@ -17,7 +17,7 @@ import { FrameWebView, NativeWebView, type WebViewService } from './webView';
 import { BrowserAppControl, CapacitorAppControl, type AppControl } from './appControl';
 import { createAdService, type AdService } from './adService';
 import {
-  CapacitorAnalyticsChannel,
+  FirebaseAnalyticsChannel,
   WebAnalyticsChannel,
   type AnalyticsChannel,
 } from './analyticsChannel';
@@ -57,7 +57,7 @@ export function platformServices(native = Capacitor.isNativePlatform()): Service
         webView: new NativeWebView(),
         app: new CapacitorAppControl(),
         ads: createAdService(),
-        analyticsChannel: new CapacitorAnalyticsChannel(),
+        analyticsChannel: new FirebaseAnalyticsChannel(),
         wakeLock: new CapacitorWakeLock(),
         appUpdate: new CapacitorAppUpdate(),
         share: new CapacitorShare(),
