@@ -12,22 +12,6 @@ const env: Env = (import.meta.env as Env | undefined) ?? {};
 
 const SAMPLE_ORIGIN = 'http://localhost:8787';
 
-function text(name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
-/** A whole number above zero, or `fallback` when unset or not such a number. */
-function count(name: string, fallback: number): number {
-  const value = Number(text(name, ''));
-  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
-}
-
-/** A base address: scheme and host (and maybe a path), never a trailing slash. */
-function base(name: string, fallback: string): string {
-  return text(name, fallback).replace(/\/+$/, '');
-}
-
 /** The ten ad unit ids; banners of one row of the catalogue share one id. */
 export interface AdUnitIds {
   unit1: string;
@@ -103,7 +87,22 @@ export interface AppConfig {
   maxPictureBytes: number;
 }
 
-function readConfig(): AppConfig {
+/**
+ * The settings from a set of `VITE_*` variables; the app's own by default.
+ * Build scripts pass the variables Vite would load, so they see what the app does.
+ */
+export function readConfig(source: Env = env): AppConfig {
+  const text = (name: string, fallback: string): string => {
+    const value = source[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
+  /** A base address: scheme and host (and maybe a path), never a trailing slash. */
+  const base = (name: string, fallback: string): string => text(name, fallback).replace(/\/+$/, '');
+  /** A whole number above zero, or `fallback` when unset or not such a number. */
+  const count = (name: string, fallback: number): number => {
+    const value = Number(text(name, ''));
+    return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+  };
   const contentHost = base('VITE_CONTENT_HOST', `${SAMPLE_ORIGIN}/cdn`);
   const unit = (n: number): string => text(`VITE_AD_UNIT_${n}`, '');
   return {
