@@ -19,6 +19,7 @@ import {
 } from './content.ts';
 import { FaultTable, type FaultEntry, type FaultRule } from './faults.ts';
 import { PushHub, checkDelivery } from './push.ts';
+import { sitePage } from './pages.ts';
 
 export { FaultTable } from './faults.ts';
 export type { FaultRule, FaultBody, FaultEntry } from './faults.ts';
@@ -57,6 +58,7 @@ const JSON_TYPE = 'application/json; charset=UTF-8';
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 const SEGMENT_TYPE = 'video/mp2t';
 const JPEG_TYPE = 'image/jpeg';
+const HTML_TYPE = 'text/html; charset=UTF-8';
 
 /**
  * Sent only to the app's own origins, as a site set up for the app would:
@@ -222,6 +224,8 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
         longPage: () => feedPage({ edition, slug, sub, page, base, perPage: 20 }),
       });
     }
+    const html = sitePage(edition, base, rest, query);
+    if (html !== undefined) return { status: 200, type: HTML_TYPE, body: html, cache: 'no-cache' };
     return NOT_FOUND;
   }
 
@@ -243,6 +247,10 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
       }
       if (rest.startsWith('/wp-content/uploads/') && /\.(jpe?g|png)$/i.test(rest))
         return picture(rest);
+      // The bulletins' own addresses.
+      const html = sitePage('kn', urls.content, rest, query);
+      if (html !== undefined)
+        return { status: 200, type: HTML_TYPE, body: html, cache: 'no-cache' };
       return NOT_FOUND;
     }
     const stream = /^\/(apptv|show)\/streams\/([^/]+)$/.exec(rest);

@@ -363,6 +363,53 @@ describe('other documents', () => {
   });
 });
 
+describe('web pages', () => {
+  const title = (html: string) => /<h1>([^<]*)<\/h1>/.exec(html)?.[1];
+
+  it.each([
+    ['/kn/?s=', 'Search'],
+    ['/en/?s=rain', 'Search'],
+    ['/kn/election/', 'Elections'],
+    ['/kn/?p=100001', 'Story 100001'],
+  ])('%s is a page titled %s', async (p, heading) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(title(await res.text())).toBe(heading);
+  });
+
+  it('serves the page of every story address a feed gives', async () => {
+    const feeds = [
+      '/kn/category/cinema/json',
+      '/en/category/leading-news/feed/json',
+      '/cdn/category/category/videos/big-bulletin/json',
+    ];
+    const addresses: string[] = [];
+    for (const feed of feeds) {
+      for (const item of (await getJson(feed)).items) addresses.push(String(item.url));
+    }
+    expect(addresses.length).toBeGreaterThan(20);
+    for (const address of addresses) {
+      const res = await fetch(address);
+      expect(res.status, address).toBe(200);
+      expect(title(await res.text())).toMatch(/^Story \d+$/);
+    }
+  });
+
+  it('writes a search query as text, never as markup', async () => {
+    const html = await (await get('/kn/?s=%3Cscript%3Ealert(1)%3C%2Fscript%3E%22')).text();
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&quot;');
+  });
+
+  it.each(['/kn/nowhere/', '/kn/unknown-slug/100001/', '/kn/cinema/abc/'])(
+    '%s is not found',
+    async (p) => {
+      expect((await get(p)).status).toBe(404);
+    },
+  );
+});
+
 describe('pictures and stream', () => {
   it.each([
     '/kn/wp-content/uploads/2023/05/WhatsApp-Image-2023-05-01-at-17.56.04.jpeg',

@@ -84,6 +84,9 @@ test('search opens the Kannada site search page in the in-app web page', async (
   await web.waitFor();
   expect(await web.getAttribute('data-url')).toBe(`${kn(site)}/?s=`);
   expect(await web.locator('iframe').getAttribute('src')).toBe(`${kn(site)}/?s=`);
+  // The sample site has the page, not "Not Found".
+  await web.frameLocator('iframe').getByRole('heading', { name: 'Search' }).waitFor();
+  await page.screenshot({ path: 'test-results/search-page.png' });
 });
 
 test('choosing English restarts at the splash and opens the English shell', async ({
