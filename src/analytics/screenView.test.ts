@@ -6,8 +6,8 @@ import {
 } from '#/platform/analyticsChannel';
 import { GoogleAnalytics, resetAnalyticsForTests, setAnalyticsChannel } from './googleAnalytics';
 import { PlatformError } from './platformError';
-import { MemoryCrashReporter } from '../platform/crashReporter';
-import { installServices } from '../platform/services';
+import { MemoryCrashReporter } from '#/platform/crashReporter';
+import { installServices } from '#/platform/services';
 import { reportHomeScreenView, resetScreenViewForTests, sendHomeScreenView } from './screenView';
 
 const P = ANALYTICS_CHANNEL_PREFIX;
