@@ -61,6 +61,11 @@ export function baseUrl(): string {
   return prefs().getString('baseUrl') ?? '';
 }
 
+/**
+ * The reader's edition: English only when "english" is true; a missing or
+ * unreadable setting is the Kannada edition, which a first start writes.
+ * Every screen reads the edition here.
+ */
 export function isEnglish(): boolean {
   return prefs().getBool('english') === true;
 }

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDownOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { config } from '#/config';
-import { prefs } from '#/controllers/utils/sharedPreferences';
+import { isEnglish, prefs } from '#/controllers/utils/sharedPreferences';
 import { disabledItemTest } from '#/view/tabs';
 import { restartAtSplash } from './appRestart';
 import './editionMenu.css';
@@ -24,7 +24,7 @@ export function switchEdition(entry: string): void {
 
 /** The app bar's edition drop-down: the current edition, a popup of both. */
 export function EditionMenu() {
-  const current: Edition = prefs().getBool('english') === true ? 'English' : 'Kannada';
+  const current: Edition = isEnglish() ? 'English' : 'Kannada';
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
 

@@ -6,11 +6,10 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { reportHomeScreenView } from '#/analytics/screenView';
+import { sendHomeScreenView } from '#/analytics/screenView';
 import { config } from '#/config';
 import { DynamicLinkProvider } from '#/controllers/utils/dynamicLink';
-import { prefs } from '#/controllers/utils/sharedPreferences';
-import { recordFatal } from '#/platform/services';
+import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { HomeNewsScreen } from '#/view/home';
 import { NewsBuletin } from '#/view/bulletin';
 import { tabsFor, type TabScreenKey } from './newsTabs';
@@ -20,9 +19,7 @@ import './newsTabPage.css';
 
 function TabScreen({ screen, controller }: { screen: TabScreenKey; controller: TabController }) {
   if (screen === 'home') {
-    return (
-      <HomeNewsScreen tabController={controller} isEnglish={prefs().getBool('english') ?? true} />
-    );
+    return <HomeNewsScreen tabController={controller} isEnglish={isEnglish()} />;
   }
   if (screen === 'bulletin') return <NewsBuletin title="News Bulletin" />;
   const Screen: ComponentType = categoryScreens[screen];
@@ -36,7 +33,7 @@ function TabScreen({ screen, controller }: { screen: TabScreenKey; controller: T
  * "Home" screen view and then starts the link handling.
  */
 export function NewsTabPage({ initialIndex }: { initialIndex: number }) {
-  const [tabs] = useState(() => tabsFor(prefs().getBool('english')));
+  const [tabs] = useState(() => tabsFor(isEnglish()));
   const [controller] = useState(() => {
     const made = new TabController(tabs.length, initialIndex);
     tabControllers.sharedTabController = made;
@@ -53,10 +50,10 @@ export function NewsTabPage({ initialIndex }: { initialIndex: number }) {
   const inView = swiping ? new Set(swiping) : new Set([index]);
 
   useEffect(() => {
-    reportHomeScreenView(config.trackingId)
-      .catch((error: unknown) => recordFatal(error, 'analytics screen view'))
-      // Links are followed whether the screen view went through or not.
-      .finally(() => void new DynamicLinkProvider().initDynamicLinks());
+    // Links are followed whether the screen view went through or not.
+    void sendHomeScreenView(config.trackingId).finally(
+      () => void new DynamicLinkProvider().initDynamicLinks(),
+    );
   }, []);
 
   // The selected tab: jump the view to it (no animation) and bring its chip into sight.
