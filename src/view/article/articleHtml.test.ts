@@ -133,3 +133,69 @@ describe('caption shortcodes', () => {
     expect(expandCaptions(input)).toBe(output);
   });
 });
+
+describe('single posts’ shortcodes', () => {
+  const before = config.videoShortcode;
+  afterEach(() => {
+    config.videoShortcode = before;
+  });
+  const FRAME =
+    '<iframe width="560" height="315" src="https://www.youtube.com/embed/dQw4w9WgXcQ" title="YouTube video player" frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture" allowfullscreen=""></iframe>';
+  const SHORTCODE = 'kvplayer partner=101 player=202 video=303 autoplay=true';
+
+  test.each<[string, string, string]>([
+    [
+      'the video player’s shortcode goes with its brackets',
+      `<p>Top story [${SHORTCODE}]</p><p>end</p>`,
+      '<p>Top story </p><p>end</p>',
+    ],
+    [
+      'a video embed becomes the site’s YouTube frame',
+      '<p>Watch:</p>\n[embedyt] https://www.youtube.com/watch?v=dQw4w9WgXcQ[/embedyt]\n<p>end</p>',
+      `<p>Watch:</p>\n${FRAME}\n<p>end</p>`,
+    ],
+    [
+      'short, embed and shorts addresses too',
+      '<p>[embed]https://youtu.be/dQw4w9WgXcQ[/embed] [youtube https://www.youtube.com/shorts/dQw4w9WgXcQ]</p>',
+      `<p>${FRAME} ${FRAME}</p>`,
+    ],
+    [
+      'an embed of another address becomes a link',
+      '<p>[embed]https://vimeo.com/123[/embed]</p>',
+      '<p><a href="https://vimeo.com/123">https://vimeo.com/123</a></p>',
+    ],
+    [
+      'an embed of something that is no address keeps its text',
+      '<p>[embedyt]javascript:alert(1)[/embedyt]</p>',
+      '<p>javascript:alert(1)</p>',
+    ],
+    [
+      'other shortcodes lose their tags and keep their text',
+      '<p>[caption id="a" align="aligncenter"]A crowd[/caption] [gallery ids="1,2"] [su_note]Read[/su_note]</p>',
+      '<p>A crowd  Read</p>',
+    ],
+    [
+      'brackets that are no shortcode stay, escaped ones are written out',
+      '<p>Results [1], [Video], [ಸುದ್ದಿ] and [[gallery]]</p>',
+      '<p>Results [1], [Video], [ಸುದ್ದಿ] and [gallery]</p>',
+    ],
+    [
+      'tags and attributes are left alone',
+      '<p><a href="https://x.test/?q=[embed]" title="[gallery]">[gallery]x</a></p>',
+      '<p><a href="https://x.test/?q=[embed]" title="[gallery]">x</a></p>',
+    ],
+    [
+      'a caption around a picture is still a figure',
+      '<img src="https://x.test/a.jpg">[caption id="1"]<img src="https://x.test/b.jpg"> A crowd[/caption]',
+      '<figure class="wp-caption"><img src="https://x.test/b.jpg"><figcaption>A crowd</figcaption></figure>',
+    ],
+  ])('%s', (_, input, body) => {
+    config.videoShortcode = SHORTCODE;
+    expect(getHtmlContent(input, { page: 'notification' }).html).toBe(wrap(body));
+  });
+
+  test('an article page keeps what it was given: its body is the site’s rendered page', () => {
+    const input = '<p>[embedyt] https://www.youtube.com/watch?v=dQw4w9WgXcQ[/embedyt] [1]</p>';
+    expect(article(input).html).toBe(wrap(input));
+  });
+});

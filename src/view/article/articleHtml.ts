@@ -1,4 +1,5 @@
 import { config } from '#/config';
+import { expandShortcodes } from './shortcodes';
 
 /** A story's body after the clean-up, with the embedded posts it took out. */
 export interface CleanedArticle {
@@ -37,8 +38,9 @@ function deleteAll(text: string, part: string): string {
  * Cleans a story's HTML for an article page: takes the embedded Instagram
  * and tweet posts out into a list of their own, removes the scripts, the
  * interactive figures, the first picture (the page's header shows the
- * story's own) and the text "Live Tv"; the notification article page also
- * loses the video player's shortcode text. Any text is accepted.
+ * story's own) and the text "Live Tv"; on the notification article page the
+ * post's shortcodes are dealt with first (see `expandShortcodes`) and the
+ * video player's shortcode text goes. Any text is accepted.
  */
 const CAPTION = /\[caption\b[^\]]*\]([\s\S]*?)\[\/caption\]/g;
 const LEADING_MEDIA = /^\s*((?:<a\b[^>]*>\s*)?<img\b[^>]*>(?:\s*<\/a>)?)([\s\S]*)$/i;
@@ -62,6 +64,8 @@ export function getHtmlContent(
   options: { page: 'article' | 'notification' },
 ): CleanedArticle {
   const document = new DOMParser().parseFromString(expandCaptions(html), 'text/html');
+  // Only single posts carry the editor's shortcodes; feeds hold the rendered page.
+  if (options.page === 'notification') expandShortcodes(document, config.videoShortcode);
 
   let socialPosts: string[] = [];
   if (serialise(document).includes('blockquote')) {
