@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, frames, openApp, settled, test, type SampleSite } from './fixtures';
+import { pressBackKey, swipe } from './support';
 
 const kn = (site: SampleSite) => `${site.origin}/kn`;
 const openShell = (page: Page, path = '') => openApp(page, path, 'shell');
@@ -145,4 +146,79 @@ test('a link that opens the app shows its title address, and one from elsewhere 
   await linkTaken;
   await frames(other);
   expect(await other.locator('[data-page="web-view"]').count()).toBe(0);
+});
+
+test('on the shell a touch swipe from the left edge opens the side panel and never goes back', async ({
+  page,
+}) => {
+  await openShell(page);
+  const shell = page.locator('[data-page="shell"]');
+  // On the Home tab and on a later one, where the tab view could swipe too.
+  for (const tab of ['Home', 'Cinema']) {
+    await shell.getByRole('tab', { name: tab }).click();
+    await settled(page);
+    await swipe(page, { x: 5, y: 400 }, { x: 260, y: 405 });
+    await shell.locator('[data-testid="side-panel"].open').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/shell');
+    // The page under an open panel is hidden from roles: read the selected chip directly.
+    expect(await shell.locator('.tab-chip[aria-selected="true"]').textContent()).toBe(tab);
+    await settled(page);
+    await page.screenshot({ path: `test-results/side-panel-swipe-${tab}.png` });
+    // A tap on the dimmed page closes it again.
+    await page.mouse.click(340, 400);
+    await shell.locator('[data-testid="side-panel"]:not(.open)').waitFor({ state: 'attached' });
+  }
+  expect(await page.locator('[data-page="splash"]:not(.ion-page-hidden)').count()).toBe(0);
+});
+
+test('over the shell the same swipe goes back to it and leaves the side panel shut', async ({
+  page,
+}) => {
+  await openShell(page);
+  const shell = page.locator('[data-page="shell"]');
+  await shell.getByRole('button', { name: 'Menu' }).click();
+  await shell.locator('[data-testid="side-panel"].open').waitFor();
+  await shell.getByRole('button', { name: 'Terms of Service' }).click();
+  await page.locator('[data-page="terms-of-service"]').waitFor();
+  await page.locator('[data-page="shell"].ion-page-hidden').waitFor({ state: 'attached' });
+  await settled(page);
+  // The back key pops the page, however the panel beneath was left.
+  expect(await pressBackKey(page)).toEqual([50]);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/shell');
+  await page.locator('[data-page="terms-of-service"]').waitFor({ state: 'hidden' });
+  await shell.locator('[data-testid="side-panel"].open').waitFor();
+  await settled(page);
+  await page.mouse.click(340, 400);
+  await shell.locator('[data-testid="side-panel"]:not(.open)').waitFor({ state: 'attached' });
+
+  const card = shell.locator('[data-screen="home"] [data-section="Cinema"] [data-card="0"]');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.locator('[data-page="article"]').waitFor();
+  await page.locator('[data-page="shell"].ion-page-hidden').waitFor({ state: 'attached' });
+  await settled(page);
+  await swipe(page, { x: 5, y: 400 }, { x: 330, y: 405 }, 16);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/shell');
+  await settled(page);
+  expect(await shell.locator('[data-testid="side-panel"].open').count()).toBe(0);
+});
+
+test('the back key closes an open side panel, then an open edition menu, before anything else', async ({
+  page,
+}) => {
+  await openShell(page);
+  const shell = page.locator('[data-page="shell"]');
+  await shell.getByRole('button', { name: 'Menu' }).click();
+  await shell.locator('[data-testid="side-panel"].open').waitFor();
+  expect(await pressBackKey(page)).toEqual([99]);
+  await shell.locator('[data-testid="side-panel"]:not(.open)').waitFor({ state: 'attached' });
+
+  await shell.locator('.edition-field').click();
+  await shell.locator('.edition-popup').waitFor();
+  // The pop-up's handler runs alone: the shell's, which leaves the app, does not.
+  expect(await pressBackKey(page)).toEqual([100]);
+  await shell.locator('.edition-popup').waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/shell');
+  // With both closed, the key reaches the shell's own handler.
+  expect(await pressBackKey(page)).toEqual([50]);
 });

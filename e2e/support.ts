@@ -3,7 +3,7 @@ import { accessSync, constants } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
@@ -146,4 +146,66 @@ export async function buildAndServeApp(
     new RegExp(`localhost:${appPort}`),
   );
   return { appUrl: `http://localhost:${appPort}/`, child };
+}
+
+/**
+ * What the platform does on the system back key: the highest-priority
+ * handler runs (the later one of equal priority), and it may hand on to the
+ * next. Resolves with the priorities of the handlers that ran.
+ */
+export function pressBackKey(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: (next: () => void) => unknown) =>
+            handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    const ran: number[] = [];
+    const run = () => {
+      const top = handlers.reduce<(typeof handlers)[number] | undefined>(
+        (best, h) => (best === undefined || h.priority >= best.priority ? h : best),
+        undefined,
+      );
+      if (!top) return;
+      handlers.splice(handlers.indexOf(top), 1);
+      ran.push(top.priority);
+      void top.handler(run);
+    };
+    run();
+    return ran;
+  });
+}
+
+/** A one-finger swipe on the touch screen, as the phone's own touch events. */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [
+    {
+      x: from.x + (to.x - from.x) * t,
+      y: from.y + (to.y - from.y) * t,
+      radiusX: 4,
+      radiusY: 4,
+      force: 1,
+      id: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(i / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -126,6 +126,20 @@ const pages: { path: string; page: () => ReactNode }[] = [
   { path: routes.termsAndConditions, page: () => <TermsAndConditions /> },
 ];
 
+/**
+ * The page stack. Its swipe from the left edge goes back, except on the shell,
+ * where that swipe opens the side panel (going back would uncover the splash).
+ */
+function PageStack({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation();
+  return (
+    // Without motion the outlet skips every page transition.
+    <IonRouterOutlet animated={config.motion} swipeGesture={pathname !== routes.shell}>
+      {children}
+    </IonRouterOutlet>
+  );
+}
+
 /** The root view: screen scaler, the holders' registry and the navigator. */
 export function MyApp() {
   // An edition change starts a new page stack at the splash.
@@ -151,13 +165,12 @@ export function MyApp() {
         <IonApp>
           <IonReactRouter key={generation}>
             <NavigatorBridge />
-            {/* Without motion the outlet skips every page transition. */}
-            <IonRouterOutlet animated={config.motion}>
+            <PageStack>
               {pages.map(({ path, page }) => (
                 <Route key={path} path={path} element={<Page>{page()}</Page>} />
               ))}
               <Route path="*" element={<LeadToShell />} />
-            </IonRouterOutlet>
+            </PageStack>
           </IonReactRouter>
         </IonApp>
       </CubitProvider>

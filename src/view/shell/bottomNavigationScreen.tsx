@@ -1,4 +1,12 @@
-import { IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  useIonViewDidEnter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import {
   homeOutline,
   menuOutline,
@@ -60,9 +68,35 @@ export function BottomNavigationScreen() {
   // A new tab page needs a new element; a tab-to-tab tap keeps the current one.
   const [tabPageKey, setTabPageKey] = useState(0);
   const [barIndex, setBarIndex] = useState(0);
-  const [panelOpen, setPanelOpen] = useState(false);
+  const panel = useRef<HTMLIonMenuElement>(null);
+  // The edge swipe opens the panel only while this shell is the top page.
+  const [onTop, setOnTop] = useState(true);
+  const covered = useRef(false);
+  const reopenPanel = useRef(false);
   // Posts opened by a notification while the splash showed go on top of the shell, once it is in.
   useIonViewDidEnter(() => shellReady());
+  useIonViewWillEnter(() => {
+    covered.current = false;
+    setOnTop(true);
+    if (reopenPanel.current) {
+      reopenPanel.current = false;
+      void panel.current?.open(false);
+    }
+  });
+  useIonViewWillLeave(() => {
+    covered.current = true;
+    setOnTop(false);
+  });
+  // A panel left open under a page would take that page's back key: it is put away once
+  // covered and is open again on the way back.
+  useIonViewDidLeave(() => {
+    const menu = panel.current;
+    void menu?.isOpen().then((open) => {
+      if (!open || !covered.current) return;
+      reopenPanel.current = true;
+      void menu.close(false);
+    });
+  });
   const pageRef = useRef(page);
   useEffect(() => {
     pageRef.current = page;
@@ -81,7 +115,8 @@ export function BottomNavigationScreen() {
     setPage(next);
   }, []);
 
-  // The back key leaves the app on the tab page and on the "Video" page; the live screen keeps it.
+  // The back key leaves the app on the tab page and on the "Video" page; the live screen keeps
+  // it. An open side panel closes first (the menu's own handler).
   useEffect(() => {
     const onBack = (event: Event) => {
       const detail = (
@@ -90,13 +125,12 @@ export function BottomNavigationScreen() {
       detail.register(50, () => {
         const top = navigatorKey.current?.currentPath();
         if (top !== routes.shell) return void navigatorKey.current?.pop();
-        if (panelOpen) return setPanelOpen(false);
         if (pageRef.current.kind !== 'stream') services.app.exit();
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [panelOpen]);
+  }, []);
 
   let current: ReactNode;
   if (page.kind === 'tabs')
@@ -106,7 +140,7 @@ export function BottomNavigationScreen() {
 
   return (
     <IonPage data-page="shell" id={shellId}>
-      <IonContent scrollY={false} className="shell-content">
+      <IonContent scrollY={false} className="shell-content" id={`${shellId}-content`}>
         <div className="shell">
           <header className="app-bar">
             <div className="app-bar-third app-bar-left">
@@ -114,7 +148,7 @@ export function BottomNavigationScreen() {
                 type="button"
                 className="app-bar-button side-panel-button"
                 aria-label="Menu"
-                onClick={() => setPanelOpen(true)}
+                onClick={() => void panel.current?.open()}
               >
                 <IonIcon icon={menuOutline} />
               </button>
@@ -141,11 +175,12 @@ export function BottomNavigationScreen() {
           </header>
           <main className="shell-page" data-shell-page={page.kind}>
             {current}
+            <div className="side-panel-edge" aria-hidden />
           </main>
           <CurvedNavigationBar items={barItems} index={barIndex} onTap={onPressed} />
-          <SidePanel open={panelOpen} onOpenChange={setPanelOpen} />
         </div>
       </IonContent>
+      <SidePanel contentId={`${shellId}-content`} swipe={onTop} menuRef={panel} />
     </IonPage>
   );
 }

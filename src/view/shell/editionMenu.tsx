@@ -22,6 +22,9 @@ export function switchEdition(entry: string): void {
   restartAtSplash();
 }
 
+/** Above the shell's (50) and the side panel's (99), as pop-ups are. */
+export const EDITION_MENU_BACK_PRIORITY = 100;
+
 /** The app bar's edition drop-down: the current edition, a popup of both. */
 export function EditionMenu() {
   const current: Edition = isEnglish() ? 'English' : 'Kannada';
@@ -34,7 +37,18 @@ export function EditionMenu() {
       if (!box.current?.contains(e.target as Node)) setOpen(false);
     };
     window.addEventListener('pointerdown', close);
-    return () => window.removeEventListener('pointerdown', close);
+    // While it is open the back key closes the pop-up and nothing else (the shell's would leave).
+    const onBack = (event: Event) => {
+      const { detail } = event as CustomEvent<{
+        register: (priority: number, handler: () => void) => void;
+      }>;
+      detail.register(EDITION_MENU_BACK_PRIORITY, () => setOpen(false));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      window.removeEventListener('pointerdown', close);
+      document.removeEventListener('ionBackButton', onBack);
+    };
   }, [open]);
 
   return (

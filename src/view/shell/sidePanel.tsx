@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonMenu } from '@ionic/react';
 import { documentTextOutline, calendarOutline, headsetOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
-import { navigatorKey, pushNamed, routes } from '#/app/navigator';
+import { useState, type Ref } from 'react';
+import { pushNamed, routes } from '#/app/navigator';
 import { platformTransition } from '#/app/transitions';
 import { Logo } from './splashScreen';
 import './sidePanel.css';
@@ -13,57 +13,39 @@ export const sidePanelEntries = [
 ] as const;
 
 /** A swipe that starts this close to the left edge opens the panel. */
-const EDGE_PX = 20;
+export const SIDE_PANEL_EDGE_PX = 20;
 
 /**
- * The side panel: slides in from the left, 290 units wide, rounded on the
- * right. Its entries push the information pages and leave it open.
+ * The side panel: an overlay menu that slides in from the left, 290 units
+ * wide, rounded on the right. The menu button and a swipe from the left
+ * edge open it (the swipe only while `swipe` is set: its shell is on top).
+ * Its entries push the information pages and leave it open.
  */
 export function SidePanel({
-  open,
-  onOpenChange,
+  contentId,
+  swipe,
+  menuRef,
 }: {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
+  /** The id of the shell's content, which the panel covers. */
+  contentId: string;
+  swipe: boolean;
+  menuRef: Ref<HTMLIonMenuElement>;
 }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-
-  // A swipe from the left edge of the screen opens the panel.
-  useEffect(() => {
-    const down = (e: PointerEvent) => {
-      // Only while the shell is the top page: elsewhere that swipe goes back.
-      const onShell = navigatorKey.current?.currentPath() === routes.shell;
-      start.current =
-        onShell && !open && e.clientX <= EDGE_PX ? { x: e.clientX, y: e.clientY } : null;
-    };
-    const move = (e: PointerEvent) => {
-      const from = start.current;
-      if (!from) return;
-      if (e.clientX - from.x > 40 && Math.abs(e.clientY - from.y) < 40) {
-        start.current = null;
-        onOpenChange(true);
-      }
-    };
-    window.addEventListener('pointerdown', down);
-    window.addEventListener('pointermove', move);
-    return () => {
-      window.removeEventListener('pointerdown', down);
-      window.removeEventListener('pointermove', move);
-    };
-  }, [open, onOpenChange]);
-
+  const [open, setOpen] = useState(false);
   return (
-    <>
-      <div
-        className={`side-panel-backdrop${open ? ' open' : ''}`}
-        onClick={() => onOpenChange(false)}
-        aria-hidden
-      />
-      <aside
-        className={`side-panel${open ? ' open' : ''}`}
-        aria-hidden={!open}
-        data-testid="side-panel"
-      >
+    <IonMenu
+      ref={menuRef}
+      className={`side-panel${open ? ' open' : ''}`}
+      data-testid="side-panel"
+      contentId={contentId}
+      side="start"
+      type="overlay"
+      swipeGesture={swipe}
+      maxEdgeStart={SIDE_PANEL_EDGE_PX}
+      onIonDidOpen={() => setOpen(true)}
+      onIonDidClose={() => setOpen(false)}
+    >
+      <div className="side-panel-list">
         <div className="side-panel-gap" />
         <Logo className="side-panel-logo" />
         <div className="side-panel-gap-2" />
@@ -72,14 +54,13 @@ export function SidePanel({
             key={entry.label}
             type="button"
             className="side-panel-entry"
-            tabIndex={open ? 0 : -1}
             onClick={() => pushNamed(entry.route, platformTransition)}
           >
             <IonIcon icon={entry.icon} className="side-panel-icon" />
             <span className="side-panel-label">{entry.label}</span>
           </button>
         ))}
-      </aside>
-    </>
+      </div>
+    </IonMenu>
   );
 }
