@@ -1,3 +1,4 @@
+import { inject } from 'vitest';
 import { expect, openApp, test } from './fixtures';
 
 test('the built app starts without errors and reaches the sample site across origins', async ({
@@ -13,7 +14,7 @@ test('the built app starts without errors and reaches the sample site across ori
   // The first start writes the Kannada edition into the settings.
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.baseUrl'));
   expect(stored).toBe(`${site.origin}/kn`);
-  // The app runs on its own origin, as on a phone: the site must answer with CORS.
+  // The app runs on an origin of its own, which the site answers with CORS headers.
   const feed = await page.evaluate(async (base) => {
     const answer = await fetch(`${base}/category/news/json`);
     const body = (await answer.json()) as { items: unknown[] };
@@ -24,9 +25,10 @@ test('the built app starts without errors and reaches the sample site across ori
   expect(errors).toEqual([]);
 });
 
-test('a page of any other origin cannot read the sample site, as with a real site', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+test('a page of any other origin cannot read the sample site, as with a real site', async ({
+  page,
+  site,
+}) => {
   // The same app from another origin: what a phone's web view would be without native HTTP.
   const elsewhere = new URL(inject('appUrl'));
   elsewhere.hostname = '127.0.0.1';
@@ -38,7 +40,6 @@ test('a page of any other origin cannot read the sample site, as with a real sit
     } catch (error) {
       return (error as Error).name;
     }
-  }, inject('siteOrigin'));
+  }, site.origin);
   expect(result).toBe('TypeError');
-  await context.close();
 });
