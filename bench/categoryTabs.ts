@@ -49,6 +49,7 @@ export async function benchCategoryTabs(rounds = 11): Promise<CategoryTabFigures
   // Twenty stories a page, so every block of a tab is full.
   site.faults.set({ path: '/kn/category/', body: 'long-page' });
   const served = await buildAndServeApp(site.urls.origin, path.join(root, 'dist-bench'));
+  site.appOrigins.add(new URL(served.appUrl).origin);
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);

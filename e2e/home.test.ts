@@ -139,27 +139,25 @@ test('the live player pauses under an article and plays again when it is closed'
     .toBe(false);
 });
 
-test('a missing "english" setting is the Kannada edition on the home, the tabs and the menu alike', async () => {
-  const context = await phoneContext(browser);
-  await context.addInitScript((origin) => {
-    if (!sessionStorage.getItem('edition-set')) {
-      localStorage.setItem('CapacitorStorage.baseUrl', `${origin}/kn`);
-      localStorage.removeItem('CapacitorStorage.english');
-      sessionStorage.setItem('edition-set', '1');
-    }
-  }, site());
-  await fetch(`${site()}/__requests`, { method: 'DELETE' });
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
+test('a missing "english" setting is the Kannada edition on the home, the tabs and the menu alike', async ({
+  page,
+  site,
+}) => {
+  await page.context().addInitScript((origin) => {
+    if (sessionStorage.getItem('edition-set')) return;
+    localStorage.setItem('CapacitorStorage.baseUrl', `${origin}/kn`);
+    localStorage.removeItem('CapacitorStorage.english');
+    sessionStorage.setItem('edition-set', '1');
+  }, site.origin);
+  await site.forgetRequests();
+  await openHome(page);
   const shell = page.locator('[data-page="shell"]');
-  await shell.locator('[data-screen="home"]:not([data-waiting])').waitFor();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.english'))).toBeNull();
   expect(await headings(page)).toContain('District');
   expect(await shell.getByRole('tab').allTextContents()).toContain('District');
   expect(await shell.locator('.edition-field').textContent()).toContain('Kannada');
   // The home fetches the Kannada edition's own feeds too.
   await expect
-    .poll(async () => (await (await fetch(`${site()}/__requests`)).json()) as string[])
+    .poll(() => site.requests())
     .toContainEqual(expect.stringMatching(/^\/kn\/category\/districts\/json/));
-  await context.close();
 });

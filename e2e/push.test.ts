@@ -99,10 +99,12 @@ test('the push that launched the app opens its post on top of the shell', async 
   await page.locator('[data-page="shell"]').waitFor();
 });
 
-test('a post’s shortcodes reach the reader as a video frame and plain text, no brackets', async () => {
-  const page = await openApp();
-  await page.locator('[data-page="shell"]').waitFor();
-  await deliver('opened', { data: { id: '5003' } });
+test('a post’s shortcodes reach the reader as a video frame and plain text, no brackets', async ({
+  page,
+  site,
+}) => {
+  await openApp(page, '', 'shell');
+  await site.deliver('opened', { data: { id: '5003' } });
   const body = page.locator('[data-page="notification"][data-post-id="5003"] [data-slot="body"]');
   const frame = body.locator('iframe[src^="https://www.youtube.com/embed/"]');
   await frame.waitFor({ state: 'attached' });
@@ -112,5 +114,4 @@ test('a post’s shortcodes reach the reader as a video frame and plain text, no
   const text = (await body.textContent()) ?? '';
   expect(text).not.toMatch(/\[\/?(embedyt|caption)\b|\[\]/);
   await page.screenshot({ path: 'test-results/notification-shortcodes.png' });
-  await page.context().close();
 });

@@ -169,6 +169,8 @@ test('on the shell a touch swipe from the left edge opens the side panel and nev
     await shell.locator('[data-testid="side-panel"]:not(.open)').waitFor({ state: 'attached' });
   }
   expect(await page.locator('[data-page="splash"]:not(.ion-page-hidden)').count()).toBe(0);
+  const outlet = page.locator('ion-router-outlet');
+  expect(await outlet.evaluate((o) => (o as { swipeGesture?: boolean }).swipeGesture)).toBe(false);
 });
 
 test('over the shell the same swipe goes back to it and leaves the side panel shut', async ({
@@ -197,8 +199,14 @@ test('over the shell the same swipe goes back to it and leaves the side panel sh
   await page.locator('[data-page="article"]').waitFor();
   await page.locator('[data-page="shell"].ion-page-hidden').waitFor({ state: 'attached' });
   await settled(page);
+  const outlet = page.locator('ion-router-outlet');
+  type Outlet = { swipeGesture?: boolean; animated?: boolean };
+  // The swipe drags the page transition: a build without motion has neither.
+  const motion = await outlet.evaluate((o) => (o as Outlet).animated === true);
+  expect(await outlet.evaluate((o) => (o as Outlet).swipeGesture)).toBe(motion);
+  const article = new URL(page.url()).pathname;
   await swipe(page, { x: 5, y: 400 }, { x: 330, y: 405 }, 16);
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/shell');
+  await expect.poll(() => new URL(page.url()).pathname).toBe(motion ? '/shell' : article);
   await settled(page);
   expect(await shell.locator('[data-testid="side-panel"].open').count()).toBe(0);
 });

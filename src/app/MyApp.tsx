@@ -129,12 +129,16 @@ const pages: { path: string; page: () => ReactNode }[] = [
 /**
  * The page stack. Its swipe from the left edge goes back, except on the shell,
  * where that swipe opens the side panel (going back would uncover the splash).
+ * The swipe drags the page transition, so a build without motion has none.
  */
 function PageStack({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
   return (
     // Without motion the outlet skips every page transition.
-    <IonRouterOutlet animated={config.motion} swipeGesture={pathname !== routes.shell}>
+    <IonRouterOutlet
+      animated={config.motion}
+      swipeGesture={config.motion && pathname !== routes.shell}
+    >
       {children}
     </IonRouterOutlet>
   );

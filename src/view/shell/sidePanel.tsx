@@ -35,8 +35,7 @@ export function SidePanel({
   return (
     <IonMenu
       ref={menuRef}
-      className={`side-panel${open ? ' open' : ''}`}
-      data-testid="side-panel"
+      className="side-panel-menu"
       contentId={contentId}
       side="start"
       type="overlay"
@@ -45,7 +44,7 @@ export function SidePanel({
       onIonDidOpen={() => setOpen(true)}
       onIonDidClose={() => setOpen(false)}
     >
-      <div className="side-panel-list">
+      <div className={`side-panel${open ? ' open' : ''}`} data-testid="side-panel">
         <div className="side-panel-gap" />
         <Logo className="side-panel-logo" />
         <div className="side-panel-gap-2" />
