@@ -26,6 +26,8 @@ export const FEED_VERSION = 'https://jsonfeed.org/version/1.1';
 export const DEFAULT_PER_PAGE = 10;
 /** Pages 1..LAST_FULL_PAGE carry items; later pages are empty. */
 export const LAST_FULL_PAGE = 3;
+/** The long-feed switch: 500 stories, 100 a page. */
+export const LONG_FEED = { perPage: 100, pages: 5 } as const;
 export const FEATURE_CATEGORY_ID = '201830';
 export const BULLETIN_PATH = '/category/category/videos/big-bulletin/json';
 export const BULLETIN_AUTHORS = [
@@ -471,6 +473,8 @@ export interface FeedPageOptions {
   sub?: string;
   page: number;
   perPage?: number;
+  /** Pages 1..pages carry items; LAST_FULL_PAGE when absent. */
+  pages?: number;
   /** Site base URL (no trailing slash needed), e.g. http://localhost:8787/kn */
   base: string;
 }
@@ -570,7 +574,8 @@ export function feedPage(opts: FeedPageOptions): Record<string, unknown> {
   const feedKey = `${edition}|${slug}|${sub ?? ''}`;
   const feedSeed = hashString(feedKey);
 
-  const full = page >= 1 && page <= LAST_FULL_PAGE;
+  const lastFull = opts.pages ?? LAST_FULL_PAGE;
+  const full = page >= 1 && page <= lastFull;
   const items: Record<string, unknown>[] = [];
   if (full) {
     for (let index = 0; index < perPage; index++) {
@@ -596,7 +601,7 @@ export function feedPage(opts: FeedPageOptions): Record<string, unknown> {
     title: `${TEXT[edition].channel} - ${sub ? `${name} - ${sub}` : name}`,
     homePage: `${base}${path}/`,
     feedUrl: page > 1 ? `${feedUrl}?paged=${page}` : feedUrl,
-    nextUrl: full && page < LAST_FULL_PAGE ? `${feedUrl}?paged=${page + 1}` : undefined,
+    nextUrl: full && page < lastFull ? `${feedUrl}?paged=${page + 1}` : undefined,
     base,
   });
   doc.items = items;

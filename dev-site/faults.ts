@@ -11,7 +11,8 @@ export type FaultBody =
   | 'long-page'
   | 'oversize'
   | 'sparse'
-  | 'bad-items';
+  | 'bad-items'
+  | 'long-feed';
 
 export const FAULT_BODIES: readonly FaultBody[] = [
   'not-json',
@@ -25,6 +26,7 @@ export const FAULT_BODIES: readonly FaultBody[] = [
   'oversize',
   'sparse',
   'bad-items',
+  'long-feed',
 ];
 
 export interface FaultRule {

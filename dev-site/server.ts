@@ -10,12 +10,14 @@ import {
   BULLETIN_PATH,
   CATEGORY_SLUGS,
   FEATURE_CATEGORY_ID,
+  LONG_FEED,
   bulletinFeed,
   featureFeed,
   feedPage,
   hashString,
   singlePost,
   type Edition,
+  type FeedPageOptions,
 } from './content.ts';
 import { FaultTable, type FaultEntry, type FaultRule } from './faults.ts';
 import { PushHub, checkDelivery } from './push.ts';
@@ -83,8 +85,8 @@ interface Answer {
   /** Post id the answer is about, used by the two-posts fault. */
   postId?: string;
   edition?: Edition;
-  /** A category feed page of twenty stories in place of ten, for the long-page fault. */
-  longPage?: () => unknown;
+  /** The category page behind the answer, for the long-feed switch to answer anew. */
+  feed?: FeedPageOptions;
 }
 
 interface Assets {
@@ -219,10 +221,8 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
       }
       const page = pageNumber(query);
       if (page === undefined) return BAD_PAGE;
-      return jsonAnswer(feedPage({ edition, slug, sub, page, base }), {
-        edition,
-        longPage: () => feedPage({ edition, slug, sub, page, base, perPage: 20 }),
-      });
+      const feed: FeedPageOptions = { edition, slug, sub, page, base };
+      return jsonAnswer(feedPage(feed), { edition, feed });
     }
     const html = sitePage(edition, base, rest, query);
     if (html !== undefined) return { status: 200, type: HTML_TYPE, body: html, cache: 'no-cache' };
@@ -301,8 +301,8 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
       }
       case 'long-page':
         // The same feed page with twenty stories: the first ten as usual, then ten more.
-        if (real.longPage === undefined) return { ...real, status };
-        return { ...jsonAnswer(real.longPage()), status };
+        if (real.feed === undefined) return { ...real, status };
+        return { ...jsonAnswer(feedPage({ ...real.feed, perPage: 20 })), status };
       case 'oversize':
         return { status, type, body: oversized(real) };
       case 'sparse':
@@ -312,6 +312,11 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
         if (rule.body === 'sparse') sparse(doc);
         else badItems(doc);
         return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
+      }
+      case 'long-feed': {
+        // A category feed of 500 stories: five pages of 100, then empty pages.
+        if (real.feed === undefined) return { ...real, status };
+        return { ...jsonAnswer(feedPage({ ...real.feed, ...LONG_FEED })), status };
       }
       case 'empty-items':
       case 'bad-model': {

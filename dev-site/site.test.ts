@@ -698,6 +698,25 @@ describe('faults', () => {
     expect(long.title).toBeTruthy();
   });
 
+  it('long-feed turns a category into 500 distinct stories, 100 a page', async () => {
+    const sportsPath = '/en/category/sports/Cricket/json';
+    site.faults.set({ path: '/en/category/sports', body: 'long-feed' });
+    const pages: Feed[] = [];
+    for (let page = 1; page <= 6; page++) pages.push(await getJson(`${sportsPath}?paged=${page}`));
+    expect(pages.map((p) => p.items.length)).toEqual([100, 100, 100, 100, 100, 0]);
+    const items = pages.flatMap((p) => p.items);
+    expect(new Set(items.map((item) => item.id)).size).toBe(500);
+    // Still the category (and sub-category) asked for, paged on to the end.
+    expect(
+      items.every((item) => item.tags.includes('Sports') && item.tags.includes('Cricket')),
+    ).toBe(true);
+    expect(pages[3]?.next_url).toBe(`${site.urls.english}/category/sports/Cricket/json?paged=5`);
+    expect(pages[4]).not.toHaveProperty('next_url');
+    // Other documents are left as they are.
+    site.faults.set({ path: '/kn/wp-json', body: 'long-feed' });
+    expect((await getJson('/kn/wp-json/mo/v1/category/201830')).items).toHaveLength(5);
+  });
+
   it('over HTTP: add, list and clear rules; refuse a bad rule', async () => {
     const post = (body: unknown) =>
       get('/__faults', {

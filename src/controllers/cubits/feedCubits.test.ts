@@ -110,24 +110,59 @@ describe('category feed holder', () => {
     await new FeedCubit(feedMembers.cinema).getLatestNew(url);
     expect(h.site.requests).toEqual(['/kn/category/cinema/Sandalwood/json']);
     expect(stores.CinemaNewsController.controller.items[0]?.tags).toContain('Sandalwood');
+    expect(stores.CinemaNewsController.source).toBe(url);
   });
 
-  test('overlapping fetches each emit Loading, and the answer handled last wins', async () => {
-    // The first answer is slow and plain; the second is fast and a sub-category.
-    h.site.faults.set({ path: '/kn/category/sports/json', delayMs: 300 });
-    const cubit = new FeedCubit(feedMembers.sports);
-    const states = recordStates(cubit);
-    const slow = cubit.getLatestNew(feedUrl('sports'));
-    const fast = cubit.getLatestNew(`${h.site.urls.kannada}/category/sports/Cricket/json`);
-    await Promise.all([slow, fast]);
-    expect(states).toEqual([
-      'SportsNewsLoading',
-      'SportsNewsLoading',
+  // The plain Sports feed is asked for first, then the Cricket sub-category;
+  // the fault picks which of the two answers comes late or fails.
+  test.each([
+    ['the older answer comes last', { delayMs: 300 }, 'plain', 'SportsNewsLoaded', 'Cricket'],
+    ['the newer answer comes last', { delayMs: 300 }, 'cricket', 'SportsNewsLoaded', 'Cricket'],
+    [
+      'the older request fails',
+      { delayMs: 100, status: 500 },
+      'plain',
       'SportsNewsLoaded',
+      'Cricket',
+    ],
+    [
+      'the older request drops',
+      { delayMs: 100, drop: true },
+      'plain',
       'SportsNewsLoaded',
-    ]);
-    expect(stores.SportsNewsController.controller.items[0]?.tags).not.toContain('Cricket');
-  });
+      'Cricket',
+    ],
+    [
+      'the newer request fails',
+      { delayMs: 100, status: 500 },
+      'cricket',
+      'SportsNewsError',
+      'kept',
+    ],
+  ] as const)(
+    'two racing fetches, %s: the newer request decides',
+    async (_name, fault, faulted, last, holds) => {
+      const plainPath = '/kn/category/sports/json';
+      const cricketPath = '/kn/category/sports/Cricket/json';
+      h.site.faults.set({
+        path: faulted === 'plain' ? plainPath : cricketPath,
+        exact: true,
+        ...fault,
+      });
+      const cubit = new FeedCubit(feedMembers.sports);
+      const states = recordStates(cubit);
+      const older = cubit.getLatestNew(feedUrl('sports'));
+      const newer = cubit.getLatestNew(`${h.site.urls.kannada}/category/sports/Cricket/json`);
+      await Promise.all([older, newer]);
+      // Let a late answer land, should it still try to.
+      await new Promise((resolve) => setTimeout(resolve, 350));
+      expect([...h.site.requests].sort()).toEqual([cricketPath, plainPath]);
+      expect(states).toEqual(['SportsNewsLoading', 'SportsNewsLoading', last]);
+      const store = stores.SportsNewsController.controller;
+      if (holds === 'kept') expect(store.title).toBe('kept');
+      else expect(store.items.every((item) => item.tags.includes('Cricket'))).toBe(true);
+    },
+  );
 
   test('Technology and Top Stories print the address they fetch', async () => {
     await new FeedCubit(feedMembers.tech).getLatestNew(feedUrl('tech'));

@@ -42,8 +42,15 @@ const newsFromJson = (text: string): NewsModel =>
  * emits Loaded; a status other than 200 emits Error. A request or body that
  * fails also emits Error (recorded as a non-fatal error); the store keeps its
  * document either way.
+ *
+ * Fetches may overlap (a sub-category chosen while the plain feed loads, a
+ * refresh tick during a choice): the latest request wins. An answer to a
+ * request that a newer one has superseded neither writes the store nor emits.
  */
 export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
+  /** Counts requests; only the answer to the newest one is applied. */
+  private requests = 0;
+
   constructor(readonly member: FeedMember<M>) {
     super(new member.states.Initial());
   }
@@ -63,6 +70,8 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
    */
   async getLatestNew(url?: string): Promise<void> {
     const { member } = this;
+    const request = ++this.requests;
+    const superseded = () => request !== this.requests;
     this.emit(new member.states.Loading());
     const address = this.addressOf(url);
     if (member.logsUrl) {
@@ -74,26 +83,33 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     try {
       answer = await httpGet(address, { maxBytes: config.maxAnswerBytes });
     } catch (error) {
-      this.fail(error, `fetch of ${address}`);
+      this.fail(error, `fetch of ${address}`, superseded());
       return;
     }
+    if (superseded()) return;
     if (answer.status !== 200) {
       print(reasonPhrase(answer));
       this.emit(new member.states.Error());
       return;
     }
+    let document: M;
     try {
-      const document = member.parse(await answer.text());
-      member.store.controller = document;
+      document = member.parse(await answer.text());
     } catch (error) {
       if (!member.guardedBody) {
-        this.fail(error, `body of ${address}`);
+        this.fail(error, `body of ${address}`, superseded());
         return;
       }
+      if (superseded()) return;
       print('----------------- Error in Featured ----------------------');
       print(String(error));
       print('-'.repeat(39));
+      this.emit(new member.states.Loaded());
+      return;
     }
+    if (superseded()) return;
+    member.store.controller = document;
+    member.store.source = address;
     this.emit(new member.states.Loaded());
   }
 
@@ -109,9 +125,9 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     }
   }
 
-  private fail(error: unknown, what: string): void {
+  private fail(error: unknown, what: string, superseded: boolean): void {
     recordNonFatal(error, `${this.member.holder}: ${what}`);
-    this.emit(new this.member.states.Error());
+    if (!superseded) this.emit(new this.member.states.Error());
   }
 }
 

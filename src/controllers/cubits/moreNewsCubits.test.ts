@@ -99,21 +99,149 @@ describe('view-more paging holder', () => {
     expect(store.currentPage).toBe(4);
   });
 
-  test('a page answered after the list was opened anew is dropped', async () => {
+  test.each([
+    ['a page', {}],
+    ['an empty page', { body: 'empty-items' }],
+    ['a 500 answer', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a body that is not JSON', { body: 'not-json' }],
+  ] as const)(
+    '%s answered after the list was opened anew changes nothing, not even the state',
+    async (_name, fault) => {
+      h.site.faults.set({ path: '/kn/category/news/json', delayMs: 150, times: 1, ...fault });
+      const store = moreNewsMembers.latest.store;
+      store.currentPage = 2;
+      const cubit = latest();
+      const stale = cubit.getLatestMoreNew();
+      resetPaging(store);
+      const after = recordStates(cubit);
+      await expect(stale).resolves.toBe(false);
+      expect(after).toEqual([]);
+      expect(cubit.state.constructor.name).toBe('LatestMoreNewsLoading');
+      expect(store).toMatchObject({ currentPage: 1, isFirstLoad: true, itemList: [] });
+      expect(store.lastPage).toBeUndefined();
+      // The new opening's own fetch runs as if the old one had never been.
+      await expect(cubit.loadMore()).resolves.toBe('appended');
+      expect(store.itemList).toHaveLength(10);
+      expect(h.site.requests).toEqual([
+        '/kn/category/news/json?paged=2',
+        '/kn/category/news/json?paged=1',
+      ]);
+    },
+  );
+
+  test('a page of an earlier opening still on its way when the list opens again is dropped', async () => {
     h.site.faults.set({ path: '/kn/category/news/json', delayMs: 150, times: 1 });
     const store = moreNewsMembers.latest.store;
     store.currentPage = 2;
     const cubit = latest();
-    const stale = cubit.getLatestMoreNew();
-    resetPaging(store);
-    const fresh = cubit.getLatestMoreNew();
-    await expect(Promise.all([stale, fresh])).resolves.toEqual([false, true]);
+    const stale = cubit.loadMore();
+    const fresh = cubit.open();
+    await expect(Promise.all([stale, fresh])).resolves.toEqual(['stale', 'appended']);
     expect(store.itemList).toHaveLength(10);
     expect(store.currentPage).toBe(2);
-    expect(h.site.requests).toEqual([
-      '/kn/category/news/json?paged=2',
-      '/kn/category/news/json?paged=1',
+  });
+
+  test('opening resets the paging and asks for page 1', async () => {
+    const cubit = latest();
+    await cubit.open();
+    await cubit.loadMore();
+    const firstPage = moreNewsMembers.latest.store.itemList.slice(0, 10).map((item) => item.id);
+    h.site.requests.length = 0;
+    const states = recordStates(cubit);
+    const opened = cubit.open();
+    // The list shows its first-load placeholder until the page has come.
+    expect(moreNewsMembers.latest.store).toMatchObject({ isFirstLoad: true, itemList: [] });
+    expect(cubit.state.constructor.name).toBe('LatestMoreNewsLoading');
+    await expect(opened).resolves.toBe('appended');
+    expect(moreNewsMembers.latest.store.itemList.map((item) => item.id)).toEqual(firstPage);
+    expect(h.site.requests).toEqual(['/kn/category/news/json?paged=1']);
+    expect(states).toEqual([
+      'LatestMoreNewsLoading',
+      'LatestMoreNewsInitial',
+      'LatestMoreNewsLoaded',
     ]);
+  });
+
+  test('a failed page is asked for again by the next load more; only an empty page ends', async () => {
+    h.site.faults.set({ path: '/kn/category/news/json', query: 'paged=2', status: 503, times: 1 });
+    h.site.faults.set({ path: '/kn/category/news/json', query: 'paged=3', drop: true, times: 1 });
+    const cubit = latest();
+    const outcomes = [];
+    const states = [];
+    for (let i = 0; i < 6; i++) {
+      outcomes.push(await cubit.loadMore());
+      states.push(cubit.state.constructor.name);
+    }
+    expect(outcomes).toEqual(['appended', 'failed', 'appended', 'failed', 'appended', 'end']);
+    expect(states).toEqual([
+      'LatestMoreNewsLoaded',
+      'LatestMoreNewsError',
+      'LatestMoreNewsLoaded',
+      'LatestMoreNewsError',
+      'LatestMoreNewsLoaded',
+      'LatestMoreNewsLoaded',
+    ]);
+    expect(h.site.requests.map((r) => r.split('=')[1])).toEqual(['1', '2', '2', '3', '3', '4']);
+    const store = moreNewsMembers.latest.store;
+    expect(new Set(store.itemList.map((item) => item.id)).size).toBe(30);
+    expect(store.currentPage).toBe(4);
+  });
+
+  test('refresh asks for page 1 anew and its stories replace the rows', async () => {
+    const cubit = latest();
+    await cubit.open();
+    await cubit.loadMore();
+    const store = moreNewsMembers.latest.store;
+    const rows = store.itemList;
+    const page1 = rows.slice(0, 10).map((item) => item.id);
+    h.site.requests.length = 0;
+    await expect(cubit.refresh()).resolves.toBe('appended');
+    expect(h.site.requests).toEqual(['/kn/category/news/json?paged=1']);
+    // Twenty rows became the ten of page 1, in the same list, and paging goes on after it.
+    expect(store.itemList).toBe(rows);
+    expect(store.itemList.map((item) => item.id)).toEqual(page1);
+    expect(store.currentPage).toBe(2);
+    await cubit.loadMore();
+    expect(h.site.requests.at(-1)).toBe('/kn/category/news/json?paged=2');
+    expect(store.itemList).toHaveLength(20);
+  });
+
+  test.each([
+    ['a 500 answer', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a cut-off body', { body: 'truncated' }],
+  ] as const)('a refresh that meets %s keeps the rows and the paging', async (_name, fault) => {
+    const cubit = latest();
+    await cubit.open();
+    await cubit.loadMore();
+    const store = moreNewsMembers.latest.store;
+    const before = store.itemList.map((item) => item.id);
+    h.site.faults.set({ path: '/kn/category/news/json', ...fault });
+    await expect(cubit.refresh()).resolves.toBe('failed');
+    expect(cubit.state.constructor.name).toBe('LatestMoreNewsError');
+    expect(store.itemList.map((item) => item.id)).toEqual(before);
+    expect(store.currentPage).toBe(3);
+    expect(store.isFirstLoad).toBe(false);
+  });
+
+  test('a refresh supersedes a load more on its way; a load more during a refresh waits for it', async () => {
+    const cubit = latest();
+    await cubit.open();
+    h.site.faults.set({ path: '/kn/category/news/json', query: 'paged=2', delayMs: 200 });
+    h.site.faults.set({ path: '/kn/category/news/json', query: 'paged=1', delayMs: 50 });
+    const more = cubit.loadMore();
+    const refresh = cubit.refresh();
+    const moreDuringRefresh = cubit.loadMore();
+    expect(moreDuringRefresh).toBe(refresh);
+    const states = recordStates(cubit);
+    await expect(Promise.all([more, refresh])).resolves.toEqual(['stale', 'appended']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const store = moreNewsMembers.latest.store;
+    expect(store.itemList).toHaveLength(10);
+    expect(store.currentPage).toBe(2);
+    // Only the refresh's answer was seen.
+    expect(states).toEqual(['LatestMoreNewsInitial', 'LatestMoreNewsLoaded']);
   });
 
   test('the District list prints and sends its sub-category segment', async () => {

@@ -6,7 +6,7 @@ import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
 import { baseUrl } from '#/controllers/utils/sharedPreferences';
 import { defineFeedStates, type FeedState, type FeedStates } from './feedState';
-import { MoreNewsStores, appStatics, type PagingStore } from './stores';
+import { MoreNewsStores, appStatics, resetPaging, type PagingStore } from './stores';
 import { print } from '#/log';
 
 export interface MoreNewsMember {
@@ -15,29 +15,44 @@ export interface MoreNewsMember {
   store: PagingStore;
   /** The address after "baseUrl", up to and including "?paged="; read at each call. */
   path: () => string;
-  /** Console lines before the Loading state. */
-  before?: (store: PagingStore) => string[];
+  /** Console lines before the Loading state, given the page asked for. */
+  before?: (page: number) => string[];
   /** Console lines after the Loading state, given the full address. */
   afterLoading?: (address: string) => string[];
   /** Whether a status other than 200 prints its reason phrase. */
   printsReason: boolean;
 }
 
+/**
+ * What became of one page fetch: `appended` (a page with stories came and
+ * was taken in), `end` (an empty page: the feed has no more), `failed` (no
+ * page: the request, its status or its body failed; the next fetch asks for
+ * the same page again) or `stale` (the answer came for an earlier opening of
+ * the list, or a newer fetch superseded it, and was dropped unseen).
+ */
+export type PageOutcome = 'appended' | 'end' | 'failed' | 'stale';
+
+type FetchKind = 'more' | 'refresh';
+
 interface InFlight {
+  kind: FetchKind;
   address: string;
   epoch: number;
-  result: Promise<boolean>;
+  result: Promise<PageOutcome>;
 }
 
 /**
- * The paging holder of one view-more list. A page fetch asks for
- * `currentPage`, appends a non-empty page to `itemList`, advances the
- * counter and answers whether it appended anything.
+ * The paging holder of one view-more list. Load more asks for
+ * `currentPage`, appends a non-empty page to `itemList` and advances the
+ * counter; refresh asks for page 1 again and, when it arrives, its stories
+ * take the place of the rows.
  *
- * A second fetch of the same page while the first is in flight joins it,
- * so a page is never appended twice; an answer that arrives after the list
- * was opened anew (`resetPaging`) is dropped. Failures of the request or of
- * the body answer false, emit Error and are recorded as non-fatal.
+ * One fetch at a time is current. A second request for the same page while
+ * the first is in flight joins it, so a page is never appended twice; any
+ * other request supersedes the running one. An answer that is no longer
+ * current (superseded, or the list was opened anew with `resetPaging`)
+ * changes nothing: no store write, no state. Failures never reject: they
+ * emit Error, leave the rows as they were and are recorded as non-fatal.
  */
 export class MoreNewsCubit extends Cubit<FeedState> {
   private inFlight: InFlight | undefined;
@@ -54,67 +69,100 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     return this.member.store;
   }
 
-  fetchPage(): Promise<boolean> {
-    const { member } = this;
-    const { store } = member;
-    const address = baseUrl() + member.path() + String(store.currentPage);
+  /** Opens the list anew: paging back to its start, then page 1. */
+  open(): Promise<PageOutcome> {
+    resetPaging(this.store);
+    return this.loadMore();
+  }
+
+  /** Fetches the next page (`currentPage`) and appends it. */
+  loadMore(): Promise<PageOutcome> {
     const running = this.inFlight;
-    if (running && running.address === address && running.epoch === store.epoch) {
+    // A load more while page 1 is being fetched anew waits for that answer.
+    if (running?.kind === 'refresh' && running.epoch === this.store.epoch) return running.result;
+    return this.start('more', this.store.currentPage);
+  }
+
+  /** Fetches page 1 anew; on success its stories replace the rows. */
+  refresh(): Promise<PageOutcome> {
+    return this.start('refresh', 1);
+  }
+
+  /** Load more, answering whether a page with stories was appended. */
+  fetchPage(): Promise<boolean> {
+    return this.loadMore().then((outcome) => outcome === 'appended');
+  }
+
+  private start(kind: FetchKind, page: number): Promise<PageOutcome> {
+    const { member, store } = this;
+    const address = baseUrl() + member.path() + String(page);
+    const running = this.inFlight;
+    if (
+      running &&
+      running.kind === kind &&
+      running.address === address &&
+      running.epoch === store.epoch
+    ) {
       return running.result;
     }
-    for (const line of member.before?.(store) ?? []) print(line);
+    for (const line of member.before?.(page) ?? []) print(line);
     this.emit(new member.states.Loading());
     for (const line of member.afterLoading?.(address) ?? []) print(line);
-    const flight: InFlight = { address, epoch: store.epoch, result: Promise.resolve(false) };
+    const flight: InFlight = { kind, address, epoch: store.epoch, result: Promise.resolve('stale') };
+    this.inFlight = flight;
     flight.result = this.run(flight).finally(() => {
       if (this.inFlight === flight) this.inFlight = undefined;
     });
-    this.inFlight = flight;
     return flight.result;
   }
 
-  private async run(flight: InFlight): Promise<boolean> {
-    const { member } = this;
-    const { store } = member;
+  /** Whether an answer of `flight` may still change the list. */
+  private isCurrent(flight: InFlight): boolean {
+    return this.inFlight === flight && this.store.epoch === flight.epoch;
+  }
+
+  private async run(flight: InFlight): Promise<PageOutcome> {
+    const { member, store } = this;
     let answer;
     try {
       answer = await httpGet(flight.address, { maxBytes: config.maxAnswerBytes });
     } catch (error) {
-      return this.fail(error, `fetch of ${flight.address}`);
+      return this.fail(flight, error, `fetch of ${flight.address}`);
     }
+    if (!this.isCurrent(flight)) return 'stale';
     this.emit(new member.states.Initial());
     if (answer.status !== 200) {
       if (member.printsReason) print(reasonPhrase(answer));
       this.emit(new member.states.Error());
-      return false;
+      return 'failed';
     }
     let page: NewsModel;
     try {
       page = NewsModel.fromJson(decodeObject(await answer.text(), 'news feed'));
     } catch (error) {
-      return this.fail(error, `body of ${flight.address}`);
+      return this.fail(flight, error, `body of ${flight.address}`);
     }
-    if (store.epoch !== flight.epoch) {
-      // The list was opened anew while this page was on its way.
-      this.emit(new member.states.Loaded());
-      return false;
-    }
+    if (!this.isCurrent(flight)) return 'stale';
     store.lastPage = page;
-    if (page.items.length === 0) {
-      this.emit(new member.states.Loaded());
-      return false;
+    const { items } = page;
+    if (flight.kind === 'refresh') {
+      // Page 1 as it is now: its stories are the rows, paging goes on after it.
+      store.itemList.splice(0, store.itemList.length, ...items);
+      store.currentPage = items.length > 0 ? 2 : 1;
+    } else if (items.length > 0) {
+      store.itemList.push(...items);
+      store.currentPage += 1;
     }
-    store.isFirstLoad = false;
-    store.itemList.push(...page.items);
-    store.currentPage += 1;
+    if (items.length > 0) store.isFirstLoad = false;
     this.emit(new member.states.Loaded());
-    return true;
+    return items.length > 0 ? 'appended' : 'end';
   }
 
-  private fail(error: unknown, what: string): boolean {
+  private fail(flight: InFlight, error: unknown, what: string): PageOutcome {
     recordNonFatal(error, `${this.member.holder}: ${what}`);
+    if (!this.isCurrent(flight)) return 'stale';
     this.emit(new this.member.states.Error());
-    return false;
+    return 'failed';
   }
 
   /** The fetch of the ten category lists. */
@@ -133,7 +181,7 @@ export class MoreNewsCubit extends Cubit<FeedState> {
   }
 }
 
-const pageNumberLines = (store: PagingStore) => ['page number', String(store.currentPage)];
+const pageNumberLines = (page: number) => ['page number', String(page)];
 
 function list(
   holder: string,

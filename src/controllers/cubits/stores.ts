@@ -10,6 +10,8 @@ import { NotificationNewsModel } from '#/models/notificationNewsModel';
 
 export interface FeedStore<M> {
   controller: M;
+  /** The address `controller` was fetched from; absent until a fetch succeeds. */
+  source?: string;
 }
 
 function newsStore(): FeedStore<NewsModel> {
