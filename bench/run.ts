@@ -4,6 +4,7 @@ import { benchParse } from './parse';
 import { benchHomeStart } from './homeStart';
 import { benchArticleOpen } from './articleOpen';
 import { benchCategoryTabs } from './categoryTabs';
+import { benchViewMore } from './viewMore';
 
 const parse = benchParse();
 console.log(
@@ -45,4 +46,16 @@ console.log(
 console.log(
   `Card elements in the page on the home: ${tabs.homeCardsBefore} before and ${tabs.homeCardsAfter} after ` +
     `opening all ${tabs.tabsVisited} category tabs once (at most ${tabs.mostOnATab} while a tab was shown)`,
+);
+
+const more = await benchViewMore();
+console.log(
+  `View-more load more, scroll at the end to the next page's first row painted: ` +
+    `${more.loadMoreMs.toFixed(0)} ms vs fetch and parse of that page alone ${more.floorMs.toFixed(0)} ms ` +
+    `-> ratio ${more.ratio.toFixed(2)}; with ${more.latencyMs} ms of network latency ` +
+    `${more.slowLoadMoreMs.toFixed(0)} ms vs ${more.slowFloorMs.toFixed(0)} ms -> ratio ${more.slowRatio.toFixed(2)} (aim <= 1.5)`,
+);
+console.log(
+  `View-more list of ${more.longRows} stories scrolled top to bottom: at most ${more.builtRows} rows built, ` +
+    `longest frame ${more.longestFrameMs.toFixed(1)} ms over ${more.frames} frames (aim <= 50 ms)`,
 );
