@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { NewsModel } from '../models/newModel';
-import { recordStates, withSampleSite } from '../test/siteHarness';
+import { NewsModel } from '#/models/newModel';
+import { recordStates, withSampleSite } from '#/test/siteHarness';
 import { AppRegistry } from './appCubits';
-import { feedMembers, feedUrl } from './cubits/feedCubits';
-import { MoreNewsCubit, moreNewsMembers } from './cubits/moreNewsCubits';
-import { appStatics, resetPaging } from './cubits/stores';
+import { feedMembers, feedUrl } from '#/controllers/cubits/feedCubits';
+import { MoreNewsCubit, moreNewsMembers } from '#/controllers/cubits/moreNewsCubits';
+import { appStatics, resetPaging } from '#/controllers/cubits/stores';
 import {
   chooseSubCategory,
   resetSubCategoryPaths,

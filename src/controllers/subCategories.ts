@@ -1,7 +1,7 @@
 import type { AppRegistry } from './appCubits';
-import { feedMembers, feedUrl, type FeedKey } from './cubits/feedCubits';
-import { appStatics } from './cubits/stores';
-import { baseUrl, isEnglish } from './utils/sharedPreferences';
+import { feedMembers, feedUrl, type FeedKey } from '#/controllers/cubits/feedCubits';
+import { appStatics } from '#/controllers/cubits/stores';
+import { baseUrl, isEnglish } from '#/controllers/utils/sharedPreferences';
 
 /**
  * The sub-category filters of the Cinema, Sports, Food and District tabs.
