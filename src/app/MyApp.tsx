@@ -11,7 +11,7 @@ import { webPageAddress, type NewsBulletinArgs, type NewsDetailArgs } from './pa
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigatorBridge } from './NavigatorBridge';
 import { ScreenScaler } from './ScreenScaler';
-import { routes, viewMoreRoutes, type ViewMoreName } from './navigator';
+import { routes, viewMoreNameOf } from './navigator';
 import { startWork } from './startWork';
 import { postIdOfSegment, shellGone } from './notifications';
 import { print } from '#/log';
@@ -48,14 +48,8 @@ const NewsDetailScreen = onDemand(() =>
 const NewsBulletinScreen = onDemand(() =>
   import('#/view/bulletin/newsBulletinScreen').then((m) => m.NewsBulletinScreen),
 );
-const TopStoriesViewMore = onDemand(() =>
-  import('#/view/viewMore/viewMoreLists').then((m) => m.TopStoriesViewMore),
-);
-const MobileViewMore = onDemand(() =>
-  import('#/view/viewMore/viewMoreLists').then((m) => m.MobileViewMore),
-);
-const CategoryViewMoreList = onDemand(() =>
-  import('#/view/viewMore/viewMoreLists').then((m) => m.CategoryViewMoreList),
+const ViewMoreScreen = onDemand(() =>
+  import('#/view/viewMore/viewMoreLists').then((m) => m.ViewMoreScreen),
 );
 const ContactUs = onDemand(() => import('#/view/info/contactUs').then((m) => m.ContactUs));
 const TermsAndService = onDemand(() =>
@@ -101,6 +95,11 @@ function ArticleRoute() {
   return <NewsDetailScreen args={args} />;
 }
 
+function ViewMoreRoute() {
+  const { list } = useParams();
+  return <ViewMoreScreen name={viewMoreNameOf(list)} />;
+}
+
 function BulletinRoute() {
   const { key } = useParams();
   const [args] = useState(() => argsOf<NewsBulletinArgs>(key ?? null));
@@ -115,12 +114,7 @@ const pages: { path: string; page: () => ReactNode }[] = [
   { path: `${routes.notification}/:id`, page: () => <NotificationRoute /> },
   { path: `${routes.article}/:key`, page: () => <ArticleRoute /> },
   { path: `${routes.bulletin}/:key`, page: () => <BulletinRoute /> },
-  { path: routes.topStoriesViewMore, page: () => <TopStoriesViewMore /> },
-  { path: routes.mobileViewMore, page: () => <MobileViewMore /> },
-  ...(Object.keys(viewMoreRoutes) as ViewMoreName[]).map((list) => ({
-    path: viewMoreRoutes[list],
-    page: () => <CategoryViewMoreList list={list} />,
-  })),
+  { path: `${routes.viewMore}/:list`, page: () => <ViewMoreRoute /> },
   { path: routes.contactUs, page: () => <ContactUs /> },
   { path: routes.termsOfService, page: () => <TermsAndService /> },
   { path: routes.termsAndConditions, page: () => <TermsAndConditions /> },

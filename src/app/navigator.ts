@@ -27,25 +27,42 @@ export const routes = {
   notification: '/NotificationNewsDetailsPage',
   article: '/article',
   bulletin: '/bulletin',
-  topStoriesViewMore: '/more/top-stories',
-  mobileViewMore: '/more/automobile',
+  /**
+   * The view-more lists, one route with the list as its last segment: a
+   * route with a parameter is taken down when it is left by going back, so
+   * every opening of a list is a new page.
+   */
+  viewMore: '/more',
 } as const;
 
-/** The view-more lists of the category tabs, by list name. */
-export const viewMoreRoutes = {
-  ViewMore: '/more/latest',
-  CinemaViewMore: '/more/cinema',
-  CrimeViewMore: '/more/crime',
-  DistrictViewMore: '/more/district',
-  ElectionsViewMore: '/more/election',
-  FoodViewMore: '/more/food',
-  InternationalViewMore: '/more/international',
-  NationalViewMore: '/more/national',
-  SportsViewMore: '/more/sports',
-  TechnologyViewMore: '/more/technology',
+/** The twelve view-more lists by page name, each with the last segment of its address. */
+export const viewMoreSlugs = {
+  ViewMore: 'latest',
+  CinemaViewMore: 'cinema',
+  CrimeViewMore: 'crime',
+  DistrictViewMore: 'district',
+  ElectionsViewMore: 'election',
+  FoodViewMore: 'food',
+  InternationalViewMore: 'international',
+  NationalViewMore: 'national',
+  SportsViewMore: 'sports',
+  TechnologyViewMore: 'technology',
+  MobileViewMore: 'automobile',
+  TopStoriesViewMore: 'top-stories',
 } as const;
 
-export type ViewMoreName = keyof typeof viewMoreRoutes;
+export type ViewMoreName = keyof typeof viewMoreSlugs;
+
+/** The address of a view-more list. */
+export function viewMorePath(name: ViewMoreName): string {
+  return `${routes.viewMore}/${viewMoreSlugs[name]}`;
+}
+
+/** The list a view-more address segment names, if any. */
+export function viewMoreNameOf(slug: string | undefined): ViewMoreName | undefined {
+  const names = Object.keys(viewMoreSlugs) as ViewMoreName[];
+  return names.find((name) => viewMoreSlugs[name] === slug);
+}
 
 /** The address of a route with its arguments as query parameters. */
 export function routeTo(name: string, args: Record<string, string> = {}): string {

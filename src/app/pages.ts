@@ -8,7 +8,7 @@ import {
   pushWithState,
   routeTo,
   routes,
-  viewMoreRoutes,
+  viewMorePath,
   type ViewMoreName,
 } from './navigator';
 import { pageTransition } from './transitions';
@@ -58,18 +58,18 @@ export function bulletinPath(key: string): string {
   return `${routes.bulletin}/${encodeURIComponent(key)}`;
 }
 
+/** Pushes a view-more list with the app's page transition; the list opens anew each time. */
+export function openViewMore(name: ViewMoreName): void {
+  pushNamed(viewMorePath(name), pageTransition);
+}
+
 /** The view-more lists the home opens. */
 export function openTopStoriesViewMore(): void {
-  pushNamed(routes.topStoriesViewMore, pageTransition);
+  openViewMore('TopStoriesViewMore');
 }
 
 export function openMobileViewMore(): void {
-  pushNamed(routes.mobileViewMore, pageTransition);
-}
-
-/** A category tab's view-more list. */
-export function openViewMore(list: ViewMoreName): void {
-  pushNamed(viewMoreRoutes[list], pageTransition);
+  openViewMore('MobileViewMore');
 }
 
 /** What the in-app web page is pushed with from inside the app. */

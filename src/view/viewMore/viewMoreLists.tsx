@@ -1,44 +1,50 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { navigatorKey, type ViewMoreName } from '#/app/navigator';
-import { BackButton } from '#/components/BackButton';
+import type { ComponentType } from 'react';
+import type { ViewMoreName } from '#/app/navigator';
+import { UnknownList, ViewMoreList } from './ViewMoreList';
+import { viewMoreMembers, type ViewMoreMember } from './viewMoreMembers';
 
-/** Back to the page the list was opened from. */
-function back(): void {
-  navigatorKey.current?.pop();
+/** The page of one list: a constant page without arguments. */
+function viewMorePage(member: ViewMoreMember): ComponentType {
+  const Page = () => <ViewMoreList member={member} />;
+  Page.displayName = member.name;
+  return Page;
 }
 
-/** A view-more list; its rows and paging arrive with the list screens. */
-function viewMoreList(name: string) {
-  const List = () => (
-    <IonPage data-page="view-more" data-list={name}>
-      <IonContent>
-        <BackButton onBack={back} />
-      </IonContent>
-    </IonPage>
-  );
-  List.displayName = name;
-  return List;
-}
+const m = viewMoreMembers;
+export const CinemaViewMore = viewMorePage(m.cinema);
+export const CrimeViewMore = viewMorePage(m.crime);
+export const DistrictViewMore = viewMorePage(m.district);
+export const ElectionsViewMore = viewMorePage(m.election);
+export const FoodViewMore = viewMorePage(m.food);
+export const InternationalViewMore = viewMorePage(m.international);
+/** The Latest list. */
+export const ViewMore = viewMorePage(m.latest);
+export const NationalViewMore = viewMorePage(m.national);
+export const SportsViewMore = viewMorePage(m.sports);
+export const TechnologyViewMore = viewMorePage(m.technology);
+/** The Automobile list. */
+export const MobileViewMore = viewMorePage(m.mobile);
+export const TopStoriesViewMore = viewMorePage(m.topStories);
 
-export const TopStoriesViewMore = viewMoreList('TopStoriesViewMore');
-export const MobileViewMore = viewMoreList('MobileViewMore');
-
-/** The lists of the category tabs, by list name. */
-export const categoryViewMoreLists: Record<ViewMoreName, ReturnType<typeof viewMoreList>> = {
-  ViewMore: viewMoreList('ViewMore'),
-  CinemaViewMore: viewMoreList('CinemaViewMore'),
-  CrimeViewMore: viewMoreList('CrimeViewMore'),
-  DistrictViewMore: viewMoreList('DistrictViewMore'),
-  ElectionsViewMore: viewMoreList('ElectionsViewMore'),
-  FoodViewMore: viewMoreList('FoodViewMore'),
-  InternationalViewMore: viewMoreList('InternationalViewMore'),
-  NationalViewMore: viewMoreList('NationalViewMore'),
-  SportsViewMore: viewMoreList('SportsViewMore'),
-  TechnologyViewMore: viewMoreList('TechnologyViewMore'),
+/** The twelve pages by their names. */
+export const viewMorePages: Record<ViewMoreName, ComponentType> = {
+  CinemaViewMore,
+  CrimeViewMore,
+  DistrictViewMore,
+  ElectionsViewMore,
+  FoodViewMore,
+  InternationalViewMore,
+  ViewMore,
+  NationalViewMore,
+  SportsViewMore,
+  TechnologyViewMore,
+  MobileViewMore,
+  TopStoriesViewMore,
 };
 
-/** A category tab's list, by its name. */
-export function CategoryViewMoreList({ list }: { list: ViewMoreName }) {
-  const List = categoryViewMoreLists[list];
-  return <List />;
+/** The list page of a name, as the routes show it; an unknown list is an empty page. */
+export function ViewMoreScreen({ name }: { name: ViewMoreName | undefined }) {
+  if (name === undefined) return <UnknownList />;
+  const Page = viewMorePages[name];
+  return <Page />;
 }

@@ -1,0 +1,193 @@
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { AutoSizeText } from '#/components/AutoSizeText';
+import { BackButton } from '#/components/BackButton';
+import { MoreNewsShimmer } from '#/components/shimmers/MoreNewsShimmer';
+import { useApp } from '#/controllers/appCubits';
+import type { PageOutcome } from '#/controllers/cubits/moreNewsCubits';
+import { useCubitState } from '#/core/registry';
+import { useMounted } from '#/hooks/useMounted';
+import { closePage } from '#/view/article';
+import { ViewMoreCard } from './ViewMoreCard';
+import { WindowedRows } from './WindowedRows';
+import type { ViewMoreMember } from './viewMoreMembers';
+import './viewMore.css';
+
+/** What the load-more footer shows. */
+export type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+
+export const LOADING_TEXT = 'Loading Please Wait';
+export const LOAD_FAILED_TEXT = 'Could not load more stories. Scroll down to try again.';
+export const EMPTY_AFTER_ERROR_TEXT = 'The stories could not be loaded. Pull down to try again.';
+
+/** The footer's content for one load status: a spinner and text while loading. */
+export function buildLoadMoreFooter(status: LoadStatus): ReactNode {
+  if (status === 'loading') {
+    return (
+      <div className="vm-footer__loading">
+        <span className="vm-footer__gap" />
+        <span className="vm-footer__spinner">
+          <IonSpinner name="circular" />
+        </span>
+        <span className="vm-footer__space" />
+        <AutoSizeText className="vm-footer__text" text={LOADING_TEXT} maxLines={1} />
+      </div>
+    );
+  }
+  if (status === 'failed') return <p className="vm-footer__failed">{LOAD_FAILED_TEXT}</p>;
+  return null;
+}
+
+/** Listens to an event of an element for as long as the view shows it. */
+function useElementEvent<E extends Event>(
+  element: RefObject<HTMLElement | null>,
+  type: string,
+  listener: (event: E) => void,
+): void {
+  const onEvent = useEffectEvent((event: Event) => listener(event as E));
+  useEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    const handle = (event: Event) => onEvent(event);
+    target.addEventListener(type, handle);
+    return () => target.removeEventListener(type, handle);
+  }, [element, type]);
+}
+
+/** The footer after a fetch ends; `stale` leaves it where the newer fetch puts it. */
+function statusAfter(outcome: PageOutcome, before: LoadStatus): LoadStatus {
+  switch (outcome) {
+    case 'appended':
+      return 'idle';
+    case 'end':
+      return 'noMore';
+    case 'failed':
+      return 'failed';
+    case 'stale':
+      return before === 'loading' ? 'idle' : before;
+  }
+}
+
+/**
+ * One view-more list page: opened anew each time (paging reset, page 1
+ * fetched), its first-load placeholder, a row card per story with only the
+ * rows in and near view built, load more at the end and pull to refresh.
+ */
+export function ViewMoreList({ member }: { member: ViewMoreMember }) {
+  const app = useApp();
+  const cubit = app.more(member.list);
+  const state = useCubitState(cubit);
+  const mounted = useMounted();
+  const content = useRef<HTMLIonContentElement>(null);
+  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const [status, setStatus] = useState<LoadStatus>('idle');
+  const store = cubit.store;
+
+  // Before the first paint: the list starts over, so no story of an earlier
+  // opening shows, and its placeholder stands until page 1 has stories.
+  useLayoutEffect(() => {
+    void cubit.open().then((outcome) => {
+      if (mounted.current && outcome === 'end') setStatus('noMore');
+    });
+  }, [cubit, mounted]);
+
+  const settle = useCallback(
+    (outcome: PageOutcome) => {
+      if (mounted.current) setStatus((before) => statusAfter(outcome, before));
+    },
+    [mounted],
+  );
+
+  const onLoading = async (event: InfiniteScrollCustomEvent) => {
+    setStatus('loading');
+    let outcome: PageOutcome = 'failed';
+    try {
+      outcome = await cubit.loadMore();
+    } finally {
+      // Whatever happened, the gesture ends.
+      void event.target.complete();
+      settle(outcome);
+    }
+  };
+
+  const onRefresh = async (event: RefresherCustomEvent) => {
+    let outcome: PageOutcome = 'stale';
+    try {
+      outcome = await cubit.refresh();
+    } finally {
+      event.detail.complete();
+      // A failed pull-down keeps the rows and the footer as they were.
+      if (outcome !== 'failed') settle(outcome);
+    }
+  };
+
+  useElementEvent<InfiniteScrollCustomEvent>(infinite, 'ionInfinite', (e) => void onLoading(e));
+  useElementEvent<RefresherCustomEvent>(refresher, 'ionRefresh', (e) => void onRefresh(e));
+
+  const firstLoad = state instanceof cubit.states.Loading && store.isFirstLoad;
+  const rows = store.itemList.length;
+  const failedEmpty = !firstLoad && rows === 0 && state instanceof cubit.states.Error;
+
+  return (
+    <IonPage data-page="view-more" data-list={member.name}>
+      <div className="vm-header">
+        <BackButton onBack={closePage} />
+      </div>
+      <IonContent ref={content} className="vm-content" data-state={state.kind}>
+        <IonRefresher ref={refresher} slot="fixed">
+          <IonRefresherContent />
+        </IonRefresher>
+        {firstLoad ? (
+          <MoreNewsShimmer />
+        ) : (
+          <WindowedRows content={content} count={rows}>
+            {(index) => <ViewMoreCard member={member} store={store} index={index} />}
+          </WindowedRows>
+        )}
+        {failedEmpty && <p className="vm-empty">{EMPTY_AFTER_ERROR_TEXT}</p>}
+        <div className="vm-footer" data-footer={status}>
+          {buildLoadMoreFooter(status)}
+        </div>
+        <IonInfiniteScroll
+          ref={infinite}
+          threshold="15px"
+          disabled={status === 'noMore' || firstLoad}
+        >
+          {/* The end test runs only while the element has a height. */}
+          <div className="vm-infinite" />
+        </IonInfiniteScroll>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A list address the app does not know: the back button on an empty page. */
+export function UnknownList() {
+  return (
+    <IonPage data-page="view-more">
+      <div className="vm-header">
+        <BackButton onBack={closePage} />
+      </div>
+      <IonContent className="vm-content" />
+    </IonPage>
+  );
+}
