@@ -34,6 +34,8 @@ async function openList(page: Page): Promise<void> {
   await link.scrollIntoViewIfNeeded();
   await link.click();
   await page.locator(`${LIST} [data-row="0"]`).waitFor();
+  // A reader looks at the page a moment before scrolling on: its pictures come meanwhile.
+  await page.waitForTimeout(400);
 }
 
 async function closeList(page: Page): Promise<void> {
@@ -61,19 +63,26 @@ async function loadMoreOnce(
       const scroller = await content.getScrollElement();
       const start = performance.now();
       scroller.scrollTop = scroller.scrollHeight;
+      // The row is in the page once a mutation brings it; it is painted in
+      // the frame after that, which ends just before a task queued from the
+      // frame's animation callback runs.
       return await new Promise((resolve, reject) => {
         const timeout = setTimeout(() => reject(new Error('no next page within 10 s')), 10000);
-        const check = () => {
-          if (document.querySelector(list + ' [data-row="' + first + '"]')) {
-            requestAnimationFrame(() => requestAnimationFrame(() => {
+        const painted = () =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
               clearTimeout(timeout);
               resolve(performance.now() - start);
-            }));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
+            }, 0),
+          );
+        const selector = list + ' [data-row="' + first + '"]';
+        if (document.querySelector(selector)) return painted();
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          watch.disconnect();
+          painted();
+        });
+        watch.observe(document.querySelector(list), { childList: true, subtree: true });
       });
     })(${JSON.stringify({ list: LIST, first })})`,
   )) as number;
@@ -86,8 +95,9 @@ async function loadMoreOnce(
       return performance.now() - start;
     })(${JSON.stringify(url)})`,
   )) as number;
-  // Let the footer settle before the next scroll.
+  // Let the footer and the new rows' pictures settle before the next scroll.
   await page.locator(`${LIST} [data-footer="idle"], ${LIST} [data-footer="noMore"]`).waitFor();
+  await page.waitForTimeout(400);
   return { ms, floorMs };
 }
 
@@ -139,7 +149,7 @@ export async function benchViewMore(openings = 4, latencyMs = 150): Promise<View
     site.faults.set({ path: FEED, body: 'long-feed' });
     await openList(page);
     for (let loaded = 100; loaded < 500; loaded += 100) {
-      await loadMoreOnce(page, loaded, `${site.urls.kannada}${FEED}?paged=${loaded / 100 + 1}`);
+      await loadMoreOnce(page, loaded, `${site.urls.origin}${FEED}?paged=${loaded / 100 + 1}`);
     }
     const longRows = Number(await page.locator(`${LIST} [data-rows]`).getAttribute('data-rows'));
     const scroll = (await page.evaluate(
