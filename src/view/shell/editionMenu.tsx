@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDownOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { config } from '#/config';
+import { resetSubCategoryPaths } from '#/controllers/subCategories';
 import { isEnglish, prefs } from '#/controllers/utils/sharedPreferences';
 import { disabledItemTest } from '#/view/tabs';
 import { restartAtSplash } from './appRestart';
@@ -10,8 +11,12 @@ import './editionMenu.css';
 export const EDITIONS = ['English', 'Kannada'] as const;
 export type Edition = (typeof EDITIONS)[number];
 
-/** Writes the chosen edition and restarts the app at the splash. */
+/**
+ * Writes the chosen edition and restarts the app at the splash; every
+ * category starts from its whole feed again in the new edition.
+ */
 export function switchEdition(entry: string): void {
+  resetSubCategoryPaths();
   if (entry === 'English') {
     void prefs().setString('baseUrl', config.englishSite);
     void prefs().setBool('english', true);
