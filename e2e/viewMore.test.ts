@@ -93,19 +93,19 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 test.each([
-  [false, 'Top Stories', 'TopStoriesViewMore', '/kn/category/leading-news/feed/json'],
-  [false, 'Automobile', 'MobileViewMore', '/kn/category/automobile/feed/json'],
+  ['Top Stories', 'TopStoriesViewMore', '/kn/category/leading-news/feed/json'],
+  ['Automobile', 'MobileViewMore', '/kn/category/automobile/feed/json'],
 ] as const)(
-  'English %s: "View More" of %s opens its list anew with rows, and back returns',
-  async (english, section, name, feed) => {
-    const page = await openHome(english);
+  'the home\'s "View More" of %s opens its list anew with rows, and back returns',
+  async (section, name, feed) => {
+    const page = await openHome();
     await clearRequests();
     const opened = await openFromHome(page, section, name);
     expect(await rowCount(opened)).toBe(10);
     expect(await requests()).toContain(`${feed}?paged=1`);
     await page.waitForTimeout(600);
     await page.screenshot({
-      path: `test-results/view-more-${name}-${english ? 'en' : 'kn'}.png`,
+      path: `test-results/view-more-${name}-kn.png`,
     });
     await opened.getByRole('button', { name: 'Back' }).click();
     await opened.waitFor({ state: 'detached' });
