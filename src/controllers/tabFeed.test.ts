@@ -5,6 +5,8 @@ import { withSampleSite } from '#/test/siteHarness';
 import { AppRegistry } from './appCubits';
 import { feedMembers, type NewsFeedCubit } from '#/controllers/cubits/feedCubits';
 import type { FeedStateKind } from '#/controllers/cubits/feedState';
+import { appStatics } from '#/controllers/cubits/stores';
+import { resetSubCategoryPaths } from './subCategories';
 import { openTabFeed, tabNeedsFetch, TAB_REFRESH_MS, type TabFeedKey } from './tabFeed';
 
 const h = withSampleSite();
@@ -15,6 +17,7 @@ beforeEach(() => {
   app = new AppRegistry();
   for (const member of Object.values(feedMembers)) {
     if (member !== feedMembers.bulletin) member.store.controller = NewsModel.empty();
+    member.store.source = undefined;
   }
 });
 afterEach(() => {
@@ -131,6 +134,41 @@ describe('opening a tab', () => {
     await until(cubit, 'loaded');
     expect(h.site.requests).toEqual(['/kn/category/international-news/json']);
     expect(cubit.data.items.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a remembered sub-category', () => {
+  afterEach(() => {
+    resetSubCategoryPaths();
+  });
+
+  test('a store the home filled with the whole category is fetched for the choice on opening', async () => {
+    const cubit = await loaded('cinema');
+    appStatics.cinemaSubCategoryPath = '/Sandalwood';
+    open('cinema');
+    await until(cubit, 'loaded');
+    expect(h.site.requests).toEqual(['/kn/category/cinema/Sandalwood/json']);
+    expect(cubit.data.items.every((item) => item.tags.includes('Sandalwood'))).toBe(true);
+    // Opened again while the store holds the choice: nothing to fetch.
+    h.site.requests.length = 0;
+    open('cinema');
+    expect(h.site.requests).toEqual([]);
+    expect(cubit.state.kind).toBe('loaded');
+  });
+
+  test('the 300 s refresh keeps the choice', async () => {
+    appStatics.districtSubCategoryPath = '/Mysuru';
+    const cubit = app.feed('district');
+    open('district');
+    await until(cubit, 'loaded');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    stops.push(openTabFeed(app, 'district', { alwaysFetch: false }));
+    vi.advanceTimersByTime(TAB_REFRESH_MS);
+    await until(cubit, 'loaded');
+    expect(h.site.requests).toEqual([
+      '/kn/category/districts/Mysuru/json',
+      '/kn/category/districts/Mysuru/json',
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AppRegistry } from './appCubits';
-import { feedUrl, type FeedCubit, type FeedKey } from '#/controllers/cubits/feedCubits';
+import type { FeedCubit, FeedKey } from '#/controllers/cubits/feedCubits';
+import { tabFeedUrl } from '#/controllers/subCategories';
 
 /** A category tab refreshes its feed this often while it is in view. */
 export const TAB_REFRESH_MS = 300_000;
@@ -17,11 +18,16 @@ export interface TabFeedRule {
  * when its holder is not in its loaded state (the last fetch failed or none
  * ran yet), or when the tab always fetches. A holder in its loading state has
  * an answer on the way (holders never stay there), so no second request goes.
+ * Given the tab's `address`, a store last filled from another address (the
+ * whole category, while the tab remembers a sub-category) fetches in any case.
  */
 export function tabNeedsFetch(
   cubit: FeedCubit<{ items: readonly unknown[] }>,
   rule: TabFeedRule,
+  address?: string,
 ): boolean {
+  const { source } = cubit.member.store;
+  if (address !== undefined && source !== undefined && source !== address) return true;
   const { kind } = cubit.state;
   if (kind === 'loading') return false;
   if (rule.alwaysFetch) return true;
@@ -30,15 +36,16 @@ export function tabNeedsFetch(
 
 /**
  * A tab's opening work on its feed: the first fetch when it needs one, then a
- * refresh of the plain category every 300 s. The store is never emptied: a
- * fetch replaces it only when it succeeds, so the screens that share it keep
- * their stories when it fails. The returned function cancels the timer.
+ * refresh every 300 s, both of the tab's remembered sub-category (the whole
+ * category when there is none). The store is never emptied: a fetch replaces
+ * it only when it succeeds, so the screens that share it keep their stories
+ * when it fails. The returned function cancels the timer.
  */
 export function openTabFeed(app: AppRegistry, feed: TabFeedKey, rule: TabFeedRule): () => void {
   const cubit = app.feed(feed);
-  // The address is built at each fetch, so it follows the edition chosen then.
-  const fetch = () => void cubit.getLatestNew(feedUrl(feed));
-  if (tabNeedsFetch(cubit, rule)) fetch();
+  // The address is built at each fetch, so it follows the edition and the choice made then.
+  const fetch = () => void cubit.getLatestNew(tabFeedUrl(feed));
+  if (tabNeedsFetch(cubit, rule, tabFeedUrl(feed))) fetch();
   const timer = setInterval(fetch, TAB_REFRESH_MS);
   return () => clearInterval(timer);
 }
