@@ -41,7 +41,7 @@ const tabs: Record<string, Tab> = {
     label: 'District',
     screen: 'DistrictNewsScreen',
     slug: 'districts',
-    header: ['All'],
+    header: ['Search More Districts'],
     pill: 'District',
   },
   Election: {

@@ -226,3 +226,70 @@ test('a card opens its article', async () => {
   await expect.poll(() => article.textContent()).toContain(title);
   await page.context().close();
 });
+/** A home link that switches to a tab ends on that tab's list through its "View More". */
+const homeLinks = [
+  ['kn', 'Cinema', 'View More', 'CinemaNewsScreen', 'CinemaViewMore', 'cinema/json'],
+  ['kn', 'Latest', 'View More', 'LatestNewsScreen', 'ViewMore', 'news/json'],
+  ['kn', 'Sports', 'View More', 'SportsNewsScreen', 'SportsViewMore', 'sports/json'],
+  ['kn', 'Technology', 'View More', 'TechNewsScreen', 'TechnologyViewMore', 'tech/json'],
+  ['kn', 'Crime', 'View More', 'CrimeNewsScreen', 'CrimeViewMore', 'crime/json'],
+  ['kn', 'Food', 'View More', 'FoodNewsScreen', 'FoodViewMore', 'food/json'],
+  ['kn', 'National', 'See All', 'NationalNewsScreen', 'NationalViewMore', 'national-news/json'],
+  [
+    'kn',
+    'International',
+    'View More',
+    'InternationalNewsScreen',
+    'InternationalViewMore',
+    'international-news/json',
+  ],
+  [
+    'kn',
+    'Election',
+    'View More',
+    'ElectionsNewsScreen',
+    'ElectionsViewMore',
+    'karnataka-election-2023/json',
+  ],
+  ['kn', 'District', 'View More', 'DistrictNewsScreen', 'DistrictViewMore', 'districts/json'],
+  ['en', 'Cinema', 'View More', 'CinemaNewsScreen', 'CinemaViewMore', 'cinema/json'],
+  ['en', 'Latest', 'View More', 'LatestNewsScreen', 'ViewMore', 'news/json'],
+  ['en', 'Sports', 'View More', 'SportsNewsScreen', 'SportsViewMore', 'sports/json'],
+  ['en', 'Technology', 'View More', 'TechNewsScreen', 'TechnologyViewMore', 'tech/json'],
+  ['en', 'Crime', 'View More', 'CrimeNewsScreen', 'CrimeViewMore', 'crime/json'],
+  ['en', 'Food', 'View More', 'FoodNewsScreen', 'FoodViewMore', 'food/json'],
+  [
+    'en',
+    'International',
+    'View More',
+    'InternationalNewsScreen',
+    'InternationalViewMore',
+    'international-news/json',
+  ],
+] as const;
+
+test.each(homeLinks)(
+  '%s home, %s "%s": its tab, then the tab\'s "View More", open the list with rows; back returns to the tab',
+  async (edition, section, linkText, screenName, name, feed) => {
+    const page = await openHome(edition === 'en');
+    const link = page.locator(
+      `[data-screen="home"] [data-section="${section}"] [data-link="${linkText}"]`,
+    );
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    const screen = page.locator(`[data-page="shell"] [data-screen="${screenName}"]`);
+    await screen.locator('[data-link="View More"]').waitFor();
+    await clearRequests();
+    await screen.locator('[data-link="View More"]').click();
+    const opened = list(page, name);
+    await opened.locator('[data-row="0"]').waitFor();
+    expect(await rowCount(opened)).toBe(10);
+    expect(await requests()).toContain(`/${edition}/category/${feed}?paged=1`);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `test-results/view-more-${name}-${edition}.png` });
+    await opened.getByRole('button', { name: 'Back' }).click();
+    await opened.waitFor({ state: 'detached' });
+    await expect.poll(() => screen.isVisible()).toBe(true);
+    await page.context().close();
+  },
+);

@@ -158,7 +158,8 @@ describe('headers', () => {
     ['cinema', 'dropdown', ['All', 'View More']],
     ['sports', 'dropdown', ['All', 'View More']],
     ['food', 'dropdown', ['All', 'View More']],
-    ['district', 'dropdown', ['All', 'View More']],
+    // No district is chosen yet: the menu asks for one.
+    ['district', 'dropdown', ['Search More Districts', 'View More']],
     ['crime', 'title', ['Crime News', 'View More']],
     ['latest', 'title', ['Latest News', 'View More']],
     ['election', 'link', ['View More']],

@@ -10,7 +10,6 @@ import { Gap } from '#/components/Gap';
 import { useApp, type AppRegistry } from '#/controllers/appCubits';
 import type { FeedCubit } from '#/controllers/cubits/feedCubits';
 import type { Item } from '#/models/newModel';
-import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { openTabFeed } from '#/controllers/tabFeed';
 import { useFeed } from '#/controllers/useFeed';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
@@ -219,11 +218,10 @@ function Header({ member }: { member: CategoryMember }) {
   const { header } = member;
   switch (header.kind) {
     case 'dropdown': {
-      const menu = member.subCategories;
       return (
         <div className="category-header category-header--dropdown" data-header="dropdown">
           <div className="category-dropdown-card" style={{ flexGrow: header.share }}>
-            {menu && <SubCategoryMenu entries={menu.entries(isEnglish())} path={menu.path()} />}
+            {member.subCategory && <SubCategoryMenu category={member.subCategory} />}
           </div>
           <ViewMoreLink member={member} />
         </div>

@@ -1,20 +1,187 @@
 import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import { chevronDownOutline, searchOutline } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import { AutoSizeText } from '#/components/AutoSizeText';
+import { useApp } from '#/controllers/appCubits';
+import {
+  chooseSubCategory,
+  shownSubCategory,
+  subCategoryMenus,
+  type SubCategoryKey,
+} from '#/controllers/subCategories';
+import { isEnglish } from '#/controllers/utils/sharedPreferences';
+import { disabledItemTest } from '#/view/tabs';
+import './SubCategoryMenu.css';
 
-export interface SubCategoryMenuProps {
-  /** The tab's entries, in their order. */
-  entries: readonly string[];
-  /** The path segment of the tab's last choice ("" for "All"). */
-  path: string;
+/** The list follows the search text this long after its last change. */
+export const SEARCH_DELAY_MS = 500;
+export const SEARCH_HINT = 'Search Category';
+export const NO_DATA_TEXT = 'No data found';
+
+/** The entries whose text holds the search text, ignoring letter case. */
+export function matchingEntries(entries: readonly string[], search: string): string[] {
+  const wanted = search.toLowerCase();
+  return entries.filter((entry) => entry.toLowerCase().includes(wanted));
 }
 
-/** The sub-category drop-down of a tab's header: it shows the tab's first entry. */
-export function SubCategoryMenu({ entries }: SubCategoryMenuProps) {
+/** The keyboard's height (px) while it covers the bottom of the page. */
+function useKeyboardHeight(active: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!active || !viewport) return;
+    const update = () =>
+      setHeight(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    update();
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, [active]);
+  return active ? height : 0;
+}
+
+/**
+ * One row of the sheet: the entry on a white bar, blue when it is the entry
+ * the menu shows.
+ */
+export function customPopupItemBuilderExample(
+  entry: string,
+  isSelected: boolean,
+  onChoose: (() => void) | undefined,
+) {
   return (
-    <div className="sub-category-menu" data-menu="sub-category">
-      <AutoSizeText className="sub-category-menu__entry" text={entries[0] ?? ''} maxLines={1} />
-      <IonIcon icon={chevronDown} className="sub-category-menu__icon" aria-hidden />
+    <li key={entry} className="sc-item-slot">
+      <button
+        type="button"
+        className={isSelected ? 'sc-item sc-item--selected' : 'sc-item'}
+        aria-selected={isSelected}
+        role="option"
+        disabled={onChoose === undefined}
+        onClick={onChoose}
+      >
+        <AutoSizeText className="sc-item__text" text={entry} />
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The searchable drop-down of a category header: it shows the remembered
+ * sub-category and opens a bottom sheet of the entries; a choice is
+ * remembered and the tab's feed fetched for it.
+ */
+export function SubCategoryMenu({
+  category,
+  entries = subCategoryMenus[category].entries(isEnglish()),
+}: {
+  category: SubCategoryKey;
+  /** The entries in their order; the category's own for the edition unless given. */
+  entries?: readonly string[];
+}) {
+  const app = useApp();
+  const [shown, setShown] = useState(() => shownSubCategory(category));
+  const [open, setOpen] = useState(false);
+
+  const choose = (entry: string) => {
+    setOpen(false);
+    setShown(entry);
+    void chooseSubCategory(app, category, entry);
+  };
+
+  return (
+    <div className="sc-menu" data-menu={category}>
+      <button
+        type="button"
+        className="sc-field"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        onClick={() => setOpen(true)}
+      >
+        <AutoSizeText className="sc-field__text" text={shown} maxLines={1} />
+        <IonIcon icon={chevronDownOutline} className="sc-field__icon" aria-hidden="true" />
+      </button>
+      {open &&
+        createPortal(
+          <SubCategorySheet
+            entries={entries}
+            shown={entries.includes(shown) ? shown : undefined}
+            onChoose={choose}
+            onClose={() => setOpen(false)}
+          />,
+          document.body,
+        )}
+    </div>
+  );
+}
+
+function SubCategorySheet({
+  entries,
+  shown,
+  onChoose,
+  onClose,
+}: {
+  entries: readonly string[];
+  shown: string | undefined;
+  onChoose: (entry: string) => void;
+  onClose: () => void;
+}) {
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState('');
+  const [risen, setRisen] = useState(false);
+  const keyboard = useKeyboardHeight(true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setFilter(search), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [search]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setRisen(true));
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [onClose]);
+
+  const listed = matchingEntries(entries, filter);
+  return (
+    <div className="sc-backdrop" data-sheet="" onClick={onClose}>
+      <div
+        className={risen ? 'sc-sheet sc-sheet--risen' : 'sc-sheet'}
+        style={{ '--keyboard': `${keyboard}px` } as CSSProperties}
+        role="dialog"
+        aria-modal="true"
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div className="sc-sheet__title" />
+        <label className="sc-search">
+          <IonIcon icon={searchOutline} className="sc-search__icon" aria-hidden="true" />
+          <input
+            className="sc-search__input"
+            type="search"
+            placeholder={SEARCH_HINT}
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+        </label>
+        {listed.length === 0 ? (
+          <p className="sc-empty">{NO_DATA_TEXT}</p>
+        ) : (
+          <ul className="sc-list" role="listbox">
+            {listed.map((entry) =>
+              customPopupItemBuilderExample(
+                entry,
+                entry === shown,
+                disabledItemTest(entry) ? undefined : () => onChoose(entry),
+              ),
+            )}
+          </ul>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { AdScreen, ViewName } from '#/ads/adsHelper';
 import type { ViewMoreName } from '#/app/navigator';
-import { appStatics } from '#/controllers/cubits/stores';
+import type { SubCategoryKey } from '#/controllers/subCategories';
 import type { TabFeedKey } from '#/controllers/tabFeed';
 import { getType } from '#/view/categoryLabels';
 
@@ -40,14 +40,6 @@ export type Header =
   /** An empty half, then "View More". */
   | { kind: 'tech' };
 
-/** A tab's sub-category menu: its entries and the path segment a choice sets. */
-export interface SubCategories {
-  /** The entries for the edition ("english" setting), in their order. */
-  entries(english: boolean): readonly string[];
-  /** The process-wide path segment of the tab's last choice ("" for "All"). */
-  path(): string;
-}
-
 export interface CategoryMember {
   /** The page's name. */
   screen: string;
@@ -76,7 +68,8 @@ export interface CategoryMember {
   printsCounter: boolean;
   /** The list "View More" opens. */
   viewMore: ViewMoreName;
-  subCategories?: SubCategories;
+  /** The tab's sub-category menu, for the four tabs that have one. */
+  subCategory?: SubCategoryKey;
 }
 
 const every = (rule: LabelRule): Record<Block, LabelRule> => ({
@@ -88,52 +81,6 @@ const every = (rule: LabelRule): Record<Block, LabelRule> => ({
 
 const CINEMA_GAPS = { a: [], b: [18], c: [15], d: [15] } as const;
 const PLAIN_GAPS = { a: [15], b: [15], c: [15], d: [15] } as const;
-
-const fixedEntries = (entries: readonly string[]) => (): readonly string[] => entries;
-
-export const CINEMA_ENTRIES_KANNADA = [
-  'All',
-  'Sandalwood',
-  'South Cinema',
-  'bollywood',
-  'Tv Shows',
-];
-export const CINEMA_ENTRIES_ENGLISH = ['All', 'Sandalwood', 'bollywood', 'Tv Shows'];
-export const SPORTS_ENTRIES = ['All', 'Cricket'];
-export const FOOD_ENTRIES = ['All', 'Veg', 'Non Veg'];
-export const DISTRICT_ENTRIES = [
-  'All',
-  'Bagalkot',
-  'Belagavi',
-  'Ballari',
-  'Bengaluru City',
-  'Bengaluru Rural',
-  'Bidar',
-  'Chamarajanagar',
-  'Chikkaballapur',
-  'Chikkamagaluru',
-  'Chitradurga',
-  'Dakshina Kannada',
-  'Davanagere',
-  'Dharwad',
-  'Gadag',
-  'Hassan',
-  'Haveri',
-  'Kalaburagi',
-  'Kodagu',
-  'Kolar',
-  'Koppal',
-  'Mandya',
-  'Mysuru',
-  'Raichur',
-  'Ramanagara',
-  'Shivamogga',
-  'Tumakuru',
-  'Udupi',
-  'Uttara Kannada',
-  'Vijayapura',
-  'Yadgir',
-];
 
 function member(
   screen: string,
@@ -179,10 +126,7 @@ export const categoryMembers = {
     pill: 'District',
     article: every(BY_TAGS),
     viewMore: 'DistrictViewMore',
-    subCategories: {
-      entries: fixedEntries(DISTRICT_ENTRIES),
-      path: () => appStatics.districtSubCategoryPath,
-    },
+    subCategory: 'district',
   }),
   election: member('ElectionsNewsScreen', {
     feed: 'election',
@@ -205,10 +149,7 @@ export const categoryMembers = {
     pill: 'Cinema',
     article: every(BY_TAGS),
     viewMore: 'CinemaViewMore',
-    subCategories: {
-      entries: (english) => (english ? CINEMA_ENTRIES_ENGLISH : CINEMA_ENTRIES_KANNADA),
-      path: () => appStatics.cinemaSubCategoryPath,
-    },
+    subCategory: 'cinema',
   }),
   sports: member('SportsNewsScreen', {
     feed: 'sports',
@@ -219,10 +160,7 @@ export const categoryMembers = {
     pill: BY_TAGS,
     article: every(BY_TAGS),
     viewMore: 'SportsViewMore',
-    subCategories: {
-      entries: fixedEntries(SPORTS_ENTRIES),
-      path: () => appStatics.sportsSubCategoryPath,
-    },
+    subCategory: 'sports',
   }),
   tech: member('TechNewsScreen', {
     feed: 'tech',
@@ -246,10 +184,7 @@ export const categoryMembers = {
     cachedPictures: true,
     emptyMessage: true,
     viewMore: 'FoodViewMore',
-    subCategories: {
-      entries: fixedEntries(FOOD_ENTRIES),
-      path: () => appStatics.foodSubCategoryPath,
-    },
+    subCategory: 'food',
   }),
   crime: member('CrimeNewsScreen', {
     feed: 'crime',
