@@ -1,57 +1,10 @@
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support';
-
-let browser: Browser;
-const site = () => inject('siteOrigin');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await fetch(`${site()}/__faults`, { method: 'DELETE' });
-});
-
-async function fault(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${site()}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-}
-
-async function requests(): Promise<string[]> {
-  return (await (await fetch(`${site()}/__requests`)).json()) as string[];
-}
-
-async function clearRequests(): Promise<void> {
-  await fetch(`${site()}/__requests`, { method: 'DELETE' });
-}
-
-async function openHome(english = false): Promise<Page> {
-  const context = await phoneContext(browser);
-  if (english) {
-    await context.addInitScript((origin) => {
-      if (!sessionStorage.getItem('edition-set')) {
-        localStorage.setItem('CapacitorStorage.baseUrl', `${origin}/en`);
-        localStorage.setItem('CapacitorStorage.english', 'true');
-        sessionStorage.setItem('edition-set', '1');
-      }
-    }, site());
-  }
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  await page.locator('[data-page="shell"] [data-screen="home"]:not([data-waiting])').waitFor();
-  return page;
-}
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, openApp, settled, test } from './fixtures';
 
 const list = (page: Page, name: string) =>
   page.locator(`[data-page="view-more"][data-list="${name}"]`);
+
+const home = (page: Page) => openApp(page, '', 'home');
 
 /** Taps a home section's "View More" and waits for the list's first row. */
 async function openFromHome(page: Page, section: string, name: string): Promise<Locator> {
@@ -65,11 +18,13 @@ async function openFromHome(page: Page, section: string, name: string): Promise<
   return opened;
 }
 
-async function scrollToEnd(opened: Locator): Promise<void> {
-  await opened.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+async function scrollTo(opened: Locator, where: 'top' | 'end' | 'up'): Promise<void> {
+  await opened.locator('ion-content').evaluate(async (content: HTMLIonContentElement, to) => {
     const scroller = await content.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+    if (to === 'top') scroller.scrollTop = 0;
+    else if (to === 'end') scroller.scrollTop = scroller.scrollHeight;
+    else scroller.scrollTop -= 300;
+  }, where);
 }
 
 const rowCount = async (opened: Locator) =>
@@ -92,93 +47,86 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-test.each([
+test.for([
   ['Top Stories', 'TopStoriesViewMore', '/kn/category/leading-news/feed/json'],
   ['Automobile', 'MobileViewMore', '/kn/category/automobile/feed/json'],
 ] as const)(
   'the home\'s "View More" of %s opens its list anew with rows, and back returns',
-  async (section, name, feed) => {
-    const page = await openHome();
-    await clearRequests();
+  async ([section, name, feed], { page, site }) => {
+    await home(page);
+    await site.forgetRequests();
     const opened = await openFromHome(page, section, name);
     expect(await rowCount(opened)).toBe(10);
-    expect(await requests()).toContain(`${feed}?paged=1`);
-    await page.waitForTimeout(600);
-    await page.screenshot({
-      path: `test-results/view-more-${name}-kn.png`,
-    });
+    expect(await site.requests()).toContain(`${feed}?paged=1`);
+    await settled(page);
+    await page.screenshot({ path: `test-results/view-more-${name}-kn.png` });
     await opened.getByRole('button', { name: 'Back' }).click();
     await opened.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('[data-screen="home"]').isVisible()).toBe(true);
     // A second opening starts over from page 1.
-    await clearRequests();
+    await site.forgetRequests();
     await openFromHome(page, section, name);
-    expect(await requests()).toContain(`${feed}?paged=1`);
-    await page.context().close();
+    expect(await site.requests()).toContain(`${feed}?paged=1`);
   },
 );
 
-test('scrolling to the end loads the next page, until the feed ends', async () => {
-  await fault({ path: '/kn/category/leading-news/feed/json', query: 'paged=2', delayMs: 800 });
-  const page = await openHome();
+test('scrolling to the end loads the next page, until the feed ends', async ({ page, site }) => {
+  await site.fault({ path: '/kn/category/leading-news/feed/json', query: 'paged=2', delayMs: 800 });
+  await home(page);
   const opened = await openFromHome(page, 'Top Stories', 'TopStoriesViewMore');
-  await scrollToEnd(opened);
+  await scrollTo(opened, 'end');
   await opened.locator('[data-footer="loading"]').waitFor();
   await page.screenshot({ path: 'test-results/view-more-loading.png' });
   await opened.locator('[data-row="10"]').waitFor();
   expect(await rowCount(opened)).toBe(20);
-  await scrollToEnd(opened);
+  await scrollTo(opened, 'end');
   await expect.poll(() => rowCount(opened)).toBe(30);
-  await scrollToEnd(opened);
+  await scrollTo(opened, 'end');
   await opened.locator('[data-footer="noMore"]').waitFor();
   // Scrolling on at the end asks for nothing more.
-  await clearRequests();
-  await scrollToEnd(opened);
-  await page.waitForTimeout(500);
-  expect((await requests()).filter((r) => r.includes('paged='))).toEqual([]);
-  await page.context().close();
+  await site.forgetRequests();
+  await scrollTo(opened, 'up');
+  await scrollTo(opened, 'end');
+  await settled(page);
+  expect((await site.requests()).filter((r) => r.includes('paged='))).toEqual([]);
 });
 
-test('a failing page shows its message, and a later scroll recovers', async () => {
-  await fault({
+test('a failing page shows its message, and a later scroll recovers', async ({ page, site }) => {
+  await site.fault({
     path: '/kn/category/automobile/feed/json',
     query: 'paged=2',
     status: 503,
     times: 1,
   });
-  const page = await openHome();
+  await home(page);
   const opened = await openFromHome(page, 'Automobile', 'MobileViewMore');
-  await scrollToEnd(opened);
+  await scrollTo(opened, 'end');
   await opened.locator('[data-footer="failed"]').waitFor();
-  await expect.poll(() => opened.locator('[data-footer]').textContent()).toContain('try again');
+  expect(await opened.locator('[data-footer]').textContent()).toContain('try again');
+  await settled(page);
   await page.screenshot({ path: 'test-results/view-more-failed-page.png' });
-  // Scroll away from the end and back.
-  await opened.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop -= 300;
-  });
-  await page.waitForTimeout(200);
-  await scrollToEnd(opened);
+  await scrollTo(opened, 'up');
+  await settled(page);
+  await scrollTo(opened, 'end');
   await opened.locator('[data-row="10"]').waitFor();
   expect(await rowCount(opened)).toBe(20);
   expect(await opened.locator('[data-footer]').getAttribute('data-footer')).toBe('idle');
-  await page.context().close();
 });
 
-test('a failing first page says so, and pulling down fills the list', async () => {
-  await fault({
+test('a failing first page says so, and pulling down fills the list', async ({ page, site }) => {
+  await site.fault({
     path: '/kn/category/leading-news/feed/json',
     query: 'paged=1',
     status: 500,
     times: 1,
   });
-  const page = await openHome();
-  const link = page.locator(
-    '[data-screen="home"] [data-section="Top Stories"] [data-link="View More"]',
-  );
-  await link.click();
+  await home(page);
+  await page
+    .locator('[data-screen="home"] [data-section="Top Stories"] [data-link="View More"]')
+    .click();
   const opened = list(page, 'TopStoriesViewMore');
   await opened.getByText('Pull down to try again').waitFor();
+  await settled(page);
   await page.screenshot({ path: 'test-results/view-more-failed-first.png' });
   // The refresher takes hold of the page a moment after it is shown: pull until it answers.
   for (
@@ -193,50 +141,56 @@ test('a failing first page says so, and pulling down fills the list', async () =
       .catch(() => undefined);
   }
   expect(await rowCount(opened)).toBe(10);
-  await page.context().close();
 });
 
-test('pulling down fetches page 1 anew and the rows start again from it', async () => {
-  const page = await openHome();
+test('pulling down fetches page 1 anew and the rows start again from it', async ({
+  page,
+  site,
+}) => {
+  await home(page);
   const opened = await openFromHome(page, 'Top Stories', 'TopStoriesViewMore');
-  await scrollToEnd(opened);
+  await scrollTo(opened, 'end');
   await expect.poll(() => rowCount(opened)).toBe(20);
-  await opened.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop = 0;
+  await scrollTo(opened, 'top');
+  await settled(page);
+  await site.fault({
+    path: '/kn/category/leading-news/feed/json',
+    query: 'paged=1',
+    delayMs: 1200,
   });
-  await page.waitForTimeout(300);
-  await fault({ path: '/kn/category/leading-news/feed/json', query: 'paged=1', delayMs: 1200 });
-  await clearRequests();
+  await site.forgetRequests();
   await pullDown(page);
-  await page.waitForTimeout(300);
+  await opened.locator('ion-refresher.refresher-refreshing').waitFor();
   await page.screenshot({ path: 'test-results/view-more-refreshing.png' });
   await expect.poll(() => rowCount(opened), { timeout: 5000 }).toBe(10);
-  expect(await requests()).toEqual(['/kn/category/leading-news/feed/json?paged=1']);
-  await page.context().close();
+  expect(await site.requests()).toEqual(['/kn/category/leading-news/feed/json?paged=1']);
 });
 
-test('a card opens its article', async () => {
-  const page = await openHome();
+test('a card opens its article', async ({ page }) => {
+  await home(page);
   const opened = await openFromHome(page, 'Top Stories', 'TopStoriesViewMore');
   const title = (await opened.locator('[data-row="1"] .vm-card__title').textContent()) ?? '';
   await opened.locator('[data-row="1"]').click();
   const article = page.locator('[data-page="article"]');
   await article.waitFor();
   await expect.poll(() => article.textContent()).toContain(title);
-  await page.context().close();
 });
-/** A home link that switches to a tab ends on that tab's list through its "View More". */
-const homeLinks = [
-  ['kn', 'Cinema', 'View More', 'CinemaNewsScreen', 'CinemaViewMore', 'cinema/json'],
-  ['kn', 'Latest', 'View More', 'LatestNewsScreen', 'ViewMore', 'news/json'],
-  ['kn', 'Sports', 'View More', 'SportsNewsScreen', 'SportsViewMore', 'sports/json'],
-  ['kn', 'Technology', 'View More', 'TechNewsScreen', 'TechnologyViewMore', 'tech/json'],
-  ['kn', 'Crime', 'View More', 'CrimeNewsScreen', 'CrimeViewMore', 'crime/json'],
-  ['kn', 'Food', 'View More', 'FoodNewsScreen', 'FoodViewMore', 'food/json'],
-  ['kn', 'National', 'See All', 'NationalNewsScreen', 'NationalViewMore', 'national-news/json'],
+
+/**
+ * A home link that switches to a tab ends on that tab's list through the
+ * tab's "View More": section, link text, tab screen, list, feed.
+ */
+type HomeLink = readonly [string, string, string, string, string];
+
+const kannadaLinks: readonly HomeLink[] = [
+  ['Cinema', 'View More', 'CinemaNewsScreen', 'CinemaViewMore', 'cinema/json'],
+  ['Latest', 'View More', 'LatestNewsScreen', 'ViewMore', 'news/json'],
+  ['Sports', 'View More', 'SportsNewsScreen', 'SportsViewMore', 'sports/json'],
+  ['Technology', 'View More', 'TechNewsScreen', 'TechnologyViewMore', 'tech/json'],
+  ['Crime', 'View More', 'CrimeNewsScreen', 'CrimeViewMore', 'crime/json'],
+  ['Food', 'View More', 'FoodNewsScreen', 'FoodViewMore', 'food/json'],
+  ['National', 'See All', 'NationalNewsScreen', 'NationalViewMore', 'national-news/json'],
   [
-    'kn',
     'International',
     'View More',
     'InternationalNewsScreen',
@@ -244,52 +198,61 @@ const homeLinks = [
     'international-news/json',
   ],
   [
-    'kn',
     'Election',
     'View More',
     'ElectionsNewsScreen',
     'ElectionsViewMore',
     'karnataka-election-2023/json',
   ],
-  ['kn', 'District', 'View More', 'DistrictNewsScreen', 'DistrictViewMore', 'districts/json'],
-  ['en', 'Cinema', 'View More', 'CinemaNewsScreen', 'CinemaViewMore', 'cinema/json'],
-  ['en', 'Latest', 'View More', 'LatestNewsScreen', 'ViewMore', 'news/json'],
-  ['en', 'Sports', 'View More', 'SportsNewsScreen', 'SportsViewMore', 'sports/json'],
-  ['en', 'Technology', 'View More', 'TechNewsScreen', 'TechnologyViewMore', 'tech/json'],
-  ['en', 'Crime', 'View More', 'CrimeNewsScreen', 'CrimeViewMore', 'crime/json'],
-  ['en', 'Food', 'View More', 'FoodNewsScreen', 'FoodViewMore', 'food/json'],
-  [
-    'en',
-    'International',
-    'View More',
-    'InternationalNewsScreen',
-    'InternationalViewMore',
-    'international-news/json',
-  ],
-] as const;
+  ['District', 'View More', 'DistrictNewsScreen', 'DistrictViewMore', 'districts/json'],
+];
 
-test.each(homeLinks)(
-  '%s home, %s "%s": its tab, then the tab\'s "View More", open the list with rows; back returns to the tab',
-  async (edition, section, linkText, screenName, name, feed) => {
-    const page = await openHome(edition === 'en');
-    const link = page.locator(
-      `[data-screen="home"] [data-section="${section}"] [data-link="${linkText}"]`,
-    );
-    await link.scrollIntoViewIfNeeded();
-    await link.click();
-    const screen = page.locator(`[data-page="shell"] [data-screen="${screenName}"]`);
-    await screen.locator('[data-link="View More"]').waitFor();
-    await clearRequests();
-    await screen.locator('[data-link="View More"]').click();
-    const opened = list(page, name);
-    await opened.locator('[data-row="0"]').waitFor();
-    expect(await rowCount(opened)).toBe(10);
-    expect(await requests()).toContain(`/${edition}/category/${feed}?paged=1`);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `test-results/view-more-${name}-${edition}.png` });
-    await opened.getByRole('button', { name: 'Back' }).click();
-    await opened.waitFor({ state: 'detached' });
-    await expect.poll(() => screen.isVisible()).toBe(true);
-    await page.context().close();
+/** The English home has no National, Election or District section. */
+const englishLinks = kannadaLinks.filter(
+  ([section]) => !['National', 'Election', 'District'].includes(section),
+);
+
+async function homeLinkEndsOnList(
+  page: Page,
+  site: { requests(): Promise<string[]>; forgetRequests(): Promise<void> },
+  edition: 'kn' | 'en',
+  [section, linkText, screenName, name, feed]: HomeLink,
+): Promise<void> {
+  await home(page);
+  const link = page.locator(
+    `[data-screen="home"] [data-section="${section}"] [data-link="${linkText}"]`,
+  );
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  const screen = page.locator(`[data-page="shell"] [data-screen="${screenName}"]`);
+  await screen.locator('[data-link="View More"]').waitFor();
+  await site.forgetRequests();
+  await screen.locator('[data-link="View More"]').click();
+  const opened = list(page, name);
+  await opened.locator('[data-row="0"]').waitFor();
+  expect(await rowCount(opened)).toBe(10);
+  expect(await site.requests()).toContain(`/${edition}/category/${feed}?paged=1`);
+  await settled(page);
+  await page.screenshot({ path: `test-results/view-more-${name}-${edition}.png` });
+  await opened.getByRole('button', { name: 'Back' }).click();
+  await opened.waitFor({ state: 'detached' });
+  await expect.poll(() => screen.isVisible()).toBe(true);
+}
+
+test.for(kannadaLinks)(
+  'Kannada home, %s "%s": the tab, then its "View More", open the list with rows; back returns to the tab',
+  async (link, { page, site }) => {
+    await homeLinkEndsOnList(page, site, 'kn', link);
   },
 );
+
+describe('in English', () => {
+  test.override({ edition: 'english' });
+
+  test.for(englishLinks)(
+    'English home, %s "%s": the tab, then its "View More", open the list with rows; back returns to the tab',
+    async (link, { page, site }) => {
+      await homeLinkEndsOnList(page, site, 'en', link);
+    },
+  );
+});
