@@ -1,15 +1,14 @@
 /**
- * Attaching an HLS playlist to a <video> element: through hls.js on Media
- * Source Extensions, or the element's own HLS support.
+ * Attaching an HLS playlist to a <video> element: the element's own HLS
+ * support where the platform has it, hls.js on Media Source Extensions
+ * where it does not.
  *
- * Which one: hls.js wherever `Hls.isSupported()` (MSE, or the managed MSE of
- * newer iPhones) and the native player only where there is no MSE (older
- * iPhones). Native HLS support differs a lot between engines: Chromium's
- * built-in player and older Android web views answer "maybe" but handle a
- * live window, bit-rate switching and failures each in their own way.
- * hls.js gives one behaviour on every device that has MSE, and it reports
- * failures as typed events the controls can show. hls.js is loaded on
- * demand, so it never weighs on the first screen.
+ * The web views of both phone platforms play HLS themselves (iOS always,
+ * Android's through its media stack), and so does a desktop Chromium with
+ * its built-in player; they keep to the live window, switch bit rates and
+ * report a failed source with the element's own `error` event. hls.js, a
+ * third of the first screen's code, is then never fetched. Only an engine
+ * without native HLS (Firefox, older desktop browsers) loads it, on demand.
  */
 
 export type SourceKind = 'hls.js' | 'native';
@@ -73,9 +72,14 @@ export function hasNativeHls(video: HTMLMediaElement): boolean {
   return video.canPlayType(HLS_MIME) !== '';
 }
 
-/** The way to play HLS on this device, or null when there is none. */
-export function chooseSource(hlsJsSupported: boolean, nativeHls: boolean): SourceKind | null {
-  if (hlsJsSupported) return 'hls.js';
+/**
+ * The way to play HLS on this device, or null when there is none. hls.js is
+ * asked about only without native HLS, so it is loaded only there.
+ */
+export async function chooseSource(
+  nativeHls: boolean,
+  hlsJsSupported: () => Promise<boolean>,
+): Promise<SourceKind | null> {
   if (nativeHls) return 'native';
-  return null;
+  return (await hlsJsSupported()) ? 'hls.js' : null;
 }

@@ -6,7 +6,7 @@ import {
   liveRecipes,
   type LiveScreen,
 } from './liveStreamPlayer';
-import { deferred, fakeHls, settle, stubMedia } from './testSupport';
+import { deferred, deviceWith, fakeHls, settle, stubMedia, type PlayPath } from './testSupport';
 import type { HlsLibrary } from './hlsSource';
 
 afterEach(() => {
@@ -19,36 +19,121 @@ function opened(screen: LiveScreen, library: HlsLibrary) {
   return player;
 }
 
-describe('each screen builds its player by its recipe', () => {
+const paths: PlayPath[] = ['native', 'hls.js'];
+
+describe.each(paths)('playing through %s', (path) => {
+  function openOn(device: ReturnType<typeof deviceWith>, screen: LiveScreen) {
+    const player = createLivePlayer(screen, { loadHls: device.loadHls });
+    player.open();
+    return player;
+  }
+
   test.each<[LiveScreen, string, boolean]>([
     ['home', '/apptv/streams/Kovira_adaptive.m3u8', false],
     ['live', '/show/streams/Kovira_adaptive.m3u8', false],
     ['article', '/show/streams/Kovira_adaptive.m3u8', true],
     ['notification', '/show/streams/Kovira_adaptive.m3u8', true],
     ['bulletin', '/show/streams/Kovira_adaptive.m3u8', true],
-  ])('%s plays %s, muted: %s', async (screen, path, muted) => {
-    const media = stubMedia();
-    const { library, engines } = fakeHls(true);
-    const player = opened(screen, library);
+  ])('%s plays %s in a loop, muted: %s', async (screen, streamPath, muted) => {
+    const device = deviceWith(path);
+    const player = openOn(device, screen);
     await settle();
 
     const video = player.liveVideoController.element;
-    expect(engines[0]?.source).toBe(`${config.streamServer}${path}`);
+    expect(device.sourceOf(video)).toBe(`${config.streamServer}${streamPath}`);
+    expect(player.liveVideoController.getState().source).toBe(path);
     expect(video.loop).toBe(true);
     // Started without the screen asking, and silent from the first play when muted.
-    expect(media.plays).toEqual([{ element: video, muted }]);
+    expect(device.media.plays).toEqual([{ element: video, muted }]);
     expect(player.liveVideoController.getState().muted).toBe(muted);
     expect(player.playerController?.settings.isLive).toBe(true);
     expect(player.playerController?.settings.aspectRatio).toBeCloseTo(5 / 3);
+    // hls.js is fetched only where the platform cannot play the stream itself.
+    expect(device.loads.count).toBe(path === 'native' ? 0 : 1);
+  });
+
+  test('each screen has a player of its own: the home plays on with sound under a muted article', async () => {
+    const device = deviceWith(path);
+    const home = openOn(device, 'home');
+    const article = openOn(device, 'article');
+    await settle();
+    const homeVideo = home.liveVideoController.element;
+    const articleVideo = article.liveVideoController.element;
+
+    expect(homeVideo).not.toBe(articleVideo);
+    expect(device.sourceOf(homeVideo)).toMatch(/\/apptv\//);
+    expect(device.sourceOf(articleVideo)).toMatch(/\/show\//);
+    expect(device.media.plays).toEqual([
+      { element: homeVideo, muted: false },
+      { element: articleVideo, muted: true },
+    ]);
+
+    article.release();
+    expect(home.getSnapshot().video.phase).not.toBe('released');
+    expect(device.sourceOf(homeVideo)).toMatch(/\/apptv\//);
+  });
+
+  test('a failed stream shows as the failed source, and the play toggle does not restart it', async () => {
+    const device = deviceWith(path);
+    const player = openOn(device, 'home');
+    await settle();
+    const video = player.liveVideoController.element;
+
+    device.fail(video);
+    player.playerController?.togglePlay();
+    await settle();
+
+    expect(player.getSnapshot().video).toMatchObject({
+      phase: 'error',
+      error:
+        path === 'native' ? 'The stream could not be played' : 'networkError: manifestLoadError',
+    });
+    if (path === 'hls.js') expect(device.engines[0]?.destroyed).toBe(true);
+    expect(device.media.plays).toHaveLength(1);
+  });
+
+  test('covered by another page it pauses, then resumes at the live edge', async () => {
+    const device = deviceWith(path);
+    const player = openOn(device, 'home');
+    await settle();
+    const video = player.liveVideoController.element;
+
+    player.suspend();
+    expect(device.media.pauses).toEqual([video]);
+    if (path === 'hls.js') expect(device.engines[0]?.loading).toBe(false);
+
+    device.setLiveEdge(video, 42);
+    player.resume();
+    await settle();
+    if (path === 'hls.js') expect(device.engines[0]?.loading).toBe(true);
+    expect(video.currentTime).toBe(42);
+    expect(device.media.plays).toHaveLength(2);
+  });
+
+  test('released, it stops for good and leaves the page', async () => {
+    const device = deviceWith(path);
+    const player = openOn(device, 'article');
+    await settle();
+    const video = player.liveVideoController.element;
+    document.body.appendChild(video);
+
+    player.release();
+    player.release();
+
+    expect(video.getAttribute('src')).toBeNull();
+    if (path === 'hls.js') expect(device.engines[0]?.destroyed).toBe(true);
+    expect(video.isConnected).toBe(false);
+    expect(player.getSnapshot().released).toBe(true);
+    expect(player.playerController?.released).toBe(true);
   });
 });
 
 describe('source choice', () => {
   test.each<[string, boolean | 'fails to load', '' | 'maybe', 'hls.js' | 'native' | 'error']>([
-    ['MSE and native HLS', true, 'maybe', 'hls.js'],
-    ['MSE only', true, '', 'hls.js'],
+    ['native HLS and MSE', true, 'maybe', 'native'],
     ['native HLS only', false, 'maybe', 'native'],
-    ['hls.js chunk missing, native HLS', 'fails to load', 'maybe', 'native'],
+    ['MSE only', true, '', 'hls.js'],
+    ['no native HLS, hls.js chunk missing', 'fails to load', '', 'error'],
     ['neither', false, '', 'error'],
   ])('%s', async (_case, hlsSupported, nativeHls, expected) => {
     const media = stubMedia(nativeHls);
@@ -98,23 +183,6 @@ describe('release', () => {
     expect(order).toEqual(['video', 'controls']);
   });
 
-  test('stops loading for good and takes the video out of the page', async () => {
-    stubMedia();
-    const { library, engines } = fakeHls(true);
-    const player = opened('article', library);
-    await settle();
-    const video = player.liveVideoController.element;
-    document.body.appendChild(video);
-
-    player.release();
-    player.release();
-
-    expect(engines[0]?.destroyed).toBe(true);
-    expect(video.isConnected).toBe(false);
-    expect(player.getSnapshot().released).toBe(true);
-    expect(player.playerController?.released).toBe(true);
-  });
-
   test('a player released before it was opened is simply gone', () => {
     stubMedia();
     const player = createLivePlayer('home', { loadHls: async () => fakeHls(true).library });
@@ -124,7 +192,7 @@ describe('release', () => {
   });
 
   test('a player released while hls.js is still loading attaches nothing and raises nothing', async () => {
-    const media = stubMedia('maybe');
+    const media = stubMedia();
     const { library, engines } = fakeHls(true);
     const loading = deferred<HlsLibrary>();
     const player = createLivePlayer('bulletin', { loadHls: () => loading.promise });
@@ -148,24 +216,6 @@ test('the controls layer is made once', () => {
   expect(() => player.open()).toThrow();
 });
 
-test('a fatal stream error shows as the failed source, and the play toggle does not restart it', async () => {
-  const media = stubMedia();
-  const { library, engines } = fakeHls(true);
-  const player = opened('home', library);
-  await settle();
-
-  engines[0]?.failFatally();
-  player.playerController?.togglePlay();
-  await settle();
-
-  expect(player.getSnapshot().video).toMatchObject({
-    phase: 'error',
-    error: 'networkError: manifestLoadError',
-  });
-  expect(engines[0]?.destroyed).toBe(true);
-  expect(media.plays).toHaveLength(1);
-});
-
 test('an autoplay with sound that the platform refuses plays muted instead', async () => {
   const media = stubMedia();
   media.playResult = (element) =>
@@ -180,26 +230,6 @@ test('an autoplay with sound that the platform refuses plays muted instead', asy
 });
 
 describe('covered by another page', () => {
-  test('pauses and stops downloading, then resumes at the live edge', async () => {
-    const media = stubMedia();
-    const { library, engines } = fakeHls(true);
-    const player = opened('home', library);
-    await settle();
-    const engine = engines[0]!;
-    const video = player.liveVideoController.element;
-
-    player.suspend();
-    expect(media.pauses).toEqual([video]);
-    expect(engine.loading).toBe(false);
-
-    engine.liveSyncPosition = 42;
-    player.resume();
-    await settle();
-    expect(engine.loading).toBe(true);
-    expect(video.currentTime).toBe(42);
-    expect(media.plays).toHaveLength(2);
-  });
-
   test('a player the reader paused stays paused when uncovered', async () => {
     const media = stubMedia();
     const player = opened('home', fakeHls(true).library);

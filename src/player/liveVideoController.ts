@@ -322,20 +322,23 @@ export class LiveVideoController {
 
   private async attach(): Promise<void> {
     let library: HlsLibrary | null = null;
-    try {
-      library = await this.loadHls();
-    } catch (error) {
-      // Without its chunk (offline, say) the native player may still do.
-      warn('player: hls.js could not be loaded', error);
-    }
+    const kind = await chooseSource(hasNativeHls(this.element), async () => {
+      try {
+        library = await this.loadHls();
+      } catch (error) {
+        // Without its chunk (offline, say) there is nothing to play with.
+        warn('player: hls.js could not be loaded', error);
+        return false;
+      }
+      return library.isSupported();
+    });
     if (this.released) return;
-    const kind = chooseSource(library?.isSupported() ?? false, hasNativeHls(this.element));
     if (kind === null) {
       this.fail('This device cannot play HLS streams');
       return;
     }
     if (kind === 'hls.js' && library) {
-      const engine = library.create();
+      const engine = (library as HlsLibrary).create();
       this.engine = engine;
       engine.onFatalError((details) => this.fail(details));
       engine.attachMedia(this.element);

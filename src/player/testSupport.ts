@@ -122,3 +122,47 @@ export async function playerModuleWithFakeHls(
     },
   };
 }
+
+/** The two ways a player plays: the element's own HLS, or hls.js on MSE. */
+export type PlayPath = 'native' | 'hls.js';
+
+/**
+ * A device of one kind, with the hooks a test needs to drive either path
+ * alike: what was attached, a failed stream, the live edge.
+ */
+export function deviceWith(path: PlayPath) {
+  const media = stubMedia(path === 'native' ? 'maybe' : '');
+  const { library, engines } = fakeHls(true);
+  const loads = { count: 0 };
+  const loadHls = async () => {
+    loads.count += 1;
+    return library;
+  };
+  const engineOf = (video: HTMLVideoElement) => engines.find((engine) => engine.media === video);
+  return {
+    media,
+    engines,
+    loads,
+    loadHls,
+    /** The playlist the element plays, by whichever path. */
+    sourceOf(video: HTMLVideoElement): string | null {
+      return path === 'native' ? video.getAttribute('src') : (engineOf(video)?.source ?? null);
+    },
+    /** The stream fails: the element's own error, or a fatal hls.js error. */
+    fail(video: HTMLVideoElement): void {
+      if (path === 'native') video.dispatchEvent(new Event('error'));
+      else engineOf(video)?.failFatally();
+    },
+    /** Where the live edge is now. */
+    setLiveEdge(video: HTMLVideoElement, seconds: number): void {
+      if (path === 'hls.js') {
+        engineOf(video)!.liveSyncPosition = seconds;
+        return;
+      }
+      Object.defineProperty(video, 'seekable', {
+        configurable: true,
+        value: { length: 1, start: () => 0, end: () => seconds },
+      });
+    },
+  };
+}
