@@ -1,18 +1,36 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { startSite } from '../dev-site/server';
 import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
 import { median } from './stats';
 
 export interface HomeStartFigures {
-  coldMs: number;
+  /** Navigation start to the splash's logo painted. */
   splashMs: number;
+  /** Navigation start to the shell's page painted. */
+  shellMs: number;
+  /** Navigation start to the first home card painted. */
+  firstCardMs: number;
+  /** The splash's designed hold. */
+  holdMs: number;
+  /** The home's feeds and probes fetched alone, in parallel, by the same browser. */
   floorMs: number;
-  ratio: number;
-  ratioWithoutSplash: number;
+  /** First card against the shell's entrance. */
+  cardOverShell: number;
+  /** (First card minus the hold) against the floor. */
+  afterHoldOverFloor: number;
   jsGzipKb: number;
+  fontKb: number;
   layoutShift: number;
+  /** Home tab reopened from another tab: tap to first card, the stream server slow. */
+  reopenSlowProbeMs: number;
+  /** The same with the stream server answering at once. */
+  reopenMs: number;
+  reopenRatio: number;
+  /** Frames between the tap and the first card that showed no tab content at all. */
+  blankFrames: number;
 }
 
 /** The feeds and probes the Kannada home asks for when it opens with empty stores. */
@@ -34,11 +52,95 @@ const HOME_PATHS = [
   '/kn/category/automobile/feed/json',
 ];
 
+const HOME_PROBE = '/stream/apptv/streams/Kovira_adaptive.m3u8';
+/** How slow the stream server is made for the reopening with a slow probe. */
+const SLOW_PROBE_MS = 500;
+
+// Given as text: the bench runs through a transpiler whose helpers the page lacks.
+// Each figure is the time of the frame after the one in which its element was
+// first there, so that frame has been painted.
+const WATCH = `
+  window.shift = 0;
+  window.marks = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const logoShown = () => {
+    const logo = document.querySelector('.splash-logo');
+    return logo !== null && logo.complete && logo.naturalWidth > 0;
+  };
+  const watch = {
+    splash: logoShown,
+    shell: () => document.querySelector('[data-page="shell"]') !== null,
+    card: () => document.querySelector('[data-screen="home"] [data-card]') !== null,
+  };
+  const pending = new Set(Object.keys(watch));
+  const frame = () => {
+    const now = performance.now();
+    for (const name of [...pending]) {
+      if (window.marks['seen-' + name] !== undefined) {
+        window.marks[name] = now;
+        pending.delete(name);
+      } else if (watch[name]()) {
+        window.marks['seen-' + name] = now;
+      }
+    }
+    if (pending.size > 0) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+async function poll<T>(page: Page, expression: string, what: string, ms = 30_000): Promise<T> {
+  // Polled from here: the app's policy allows no evaluated strings inside the page.
+  for (let waited = 0; waited < ms; waited += 20) {
+    const value = (await page.evaluate(expression)) as T | undefined;
+    if (value !== undefined && value !== null) return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`no ${what} within ${ms} ms`);
+}
+
 /**
- * Cold start of the built app in headless chromium at 375 x 812: navigation
- * start to the first story card of the Home tab painted, against the same
- * browser fetching the home's feeds in parallel; plus the JavaScript of that
- * first screen (gzip) and the layout shift while everything arrives.
+ * Taps the Latest chip, waits until the Latest tab shows, then taps the Home
+ * chip: the time from that tap to the first home card painted, and the
+ * frames in between that showed neither the Latest tab nor a home card.
+ */
+async function reopenHome(page: Page): Promise<{ ms: number; blank: number }> {
+  await page.locator('[role="tab"]', { hasText: /^Latest$/ }).click();
+  await page.locator('[data-tab="latest"] [data-screen]').waitFor({ state: 'attached' });
+  await page.evaluate(`(() => {
+    window.reopen = undefined;
+    document.addEventListener('pointerdown', (event) => {
+      const tapAt = event.timeStamp;
+      let blank = 0;
+      let seenAt;
+      const frame = () => {
+        const now = performance.now();
+        if (seenAt !== undefined) {
+          window.reopen = { ms: now - tapAt, blank };
+          return;
+        }
+        const home = document.querySelector('[data-tab="home"] [data-screen="home"]');
+        if (home && home.querySelector('[data-card]')) {
+          seenAt = now;
+        } else if (!document.querySelector('[data-tab="latest"] [data-screen]')) {
+          blank += 1;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, { capture: true, once: true });
+  })()`);
+  await page.locator('[role="tab"]', { hasText: /^Home$/ }).click();
+  return poll(page, 'window.reopen', 'home card after reopening', 10_000);
+}
+
+/**
+ * Cold start of the built app in headless chromium at 375 x 812, as a new
+ * reader: the splash, the shell and the first home card painted, against the
+ * same browser fetching the home's feeds in parallel; the JavaScript and the
+ * fonts of that first screen (gzip), the layout shift while everything
+ * arrives, and the Home tab opened again from another tab.
  */
 export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
   const site = await startSite({ port: 0 });
@@ -49,50 +151,47 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
   site.appOrigins.add(new URL(appUrl).origin);
   const browser = await launchBrowser();
   try {
-    const cold: number[] = [];
+    const splash: number[] = [];
+    const shell: number[] = [];
+    const card: number[] = [];
     const floor: number[] = [];
+    const reopenSlow: number[] = [];
+    const reopen: number[] = [];
+    let blankFrames = 0;
     let scripts: string[] = [];
+    let fonts: string[] = [];
     let layoutShift = 0;
     for (let i = 0; i < rounds; i++) {
       const context = await phoneContext(browser);
-      // Given as text: the bench runs through a transpiler whose helpers the page lacks.
-      await context.addInitScript(`
-        window.shift = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.shift += entry.value;
-        }).observe({ type: 'layout-shift', buffered: true });
-        new MutationObserver(() => {
-          if (window.firstCardAt === undefined && !window.cardSeen &&
-              document.querySelector('[data-screen="home"] [data-card]')) {
-            window.cardSeen = true;
-            // Two frames later the card has been painted.
-            requestAnimationFrame(() => requestAnimationFrame(() => { window.firstCardAt = performance.now(); }));
-          }
-        }).observe(document, { childList: true, subtree: true });
-      `);
+      await context.addInitScript(WATCH);
       const page = await context.newPage();
       page.on('console', (m) => {
         if (m.type() === 'error') console.error('page:', m.text());
       });
       page.on('pageerror', (e) => console.error('page error:', e));
       await page.goto(appUrl);
-      // Polled from here: the app's policy allows no evaluated strings inside the page.
-      let at: number | undefined;
-      for (let waited = 0; at === undefined && waited < 30_000; waited += 50) {
-        at = (await page.evaluate('window.firstCardAt')) as number | undefined;
-        if (at === undefined) await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      if (at === undefined) throw new Error('no home card within 30 s');
-      cold.push(at);
+      const marks = await poll<Record<string, number>>(
+        page,
+        'window.marks.card !== undefined ? window.marks : undefined',
+        'home card',
+      );
+      splash.push(marks.splash!);
+      shell.push(marks.shell!);
+      card.push(marks.card!);
       if (i === 0) {
-        // The scripts fetched before the first card was painted.
-        scripts = (await page.evaluate(
-          `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= window.firstCardAt).map((e) => e.name)`,
-        )) as string[];
+        // What was fetched before the first card was painted.
+        const before = (type: string) =>
+          page.evaluate(
+            `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('${type}') && e.startTime <= ${marks.card}).map((e) => e.name)`,
+          ) as Promise<string[]>;
+        scripts = await before('.js');
         // Let every feed and picture arrive, then read the shift.
         await page.waitForLoadState('networkidle');
         await page.waitForTimeout(1500);
         layoutShift = (await page.evaluate('window.shift')) as number;
+        fonts = (await page.evaluate(
+          `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')).map((e) => e.name)`,
+        )) as string[];
       }
       // The floor: the same browser fetching the home's feeds in parallel.
       const urls = JSON.stringify(HOME_PATHS.map((p) => `${o}${p}`));
@@ -103,23 +202,44 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
           return performance.now() - start;
         })()`)) as number,
       );
+      // Home opened again from another tab, the stream server slow, then as usual.
+      const slow = site.faults.set({ path: HOME_PROBE, exact: true, delayMs: SLOW_PROBE_MS });
+      const withSlowProbe = await reopenHome(page);
+      site.faults.clear();
+      void slow;
+      const usual = await reopenHome(page);
+      reopenSlow.push(withSlowProbe.ms);
+      reopen.push(usual.ms);
+      blankFrames = Math.max(blankFrames, withSlowProbe.blank, usual.blank);
       await context.close();
     }
-    const jsBytes = scripts
-      .filter((u) => u.startsWith(appUrl))
-      .map((u) => path.join(outDir, new URL(u).pathname))
-      .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-    const coldMs = median(cold);
+    const gzipKb = (urls: string[]) =>
+      urls
+        .filter((u) => u.startsWith(appUrl))
+        .map((u) => path.join(outDir, new URL(u).pathname))
+        .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1024;
+    const holdMs = 1000;
+    const splashMs = median(splash);
+    const shellMs = median(shell);
+    const firstCardMs = median(card);
     const floorMs = median(floor);
-    const splashMs = 1000;
+    const reopenSlowProbeMs = median(reopenSlow);
+    const reopenMs = median(reopen);
     return {
-      coldMs,
       splashMs,
+      shellMs,
+      firstCardMs,
+      holdMs,
       floorMs,
-      ratio: coldMs / floorMs,
-      ratioWithoutSplash: (coldMs - splashMs) / floorMs,
-      jsGzipKb: jsBytes / 1024,
+      cardOverShell: firstCardMs / shellMs,
+      afterHoldOverFloor: (firstCardMs - holdMs) / floorMs,
+      jsGzipKb: gzipKb(scripts),
+      fontKb: gzipKb(fonts),
       layoutShift,
+      reopenSlowProbeMs,
+      reopenMs,
+      reopenRatio: reopenSlowProbeMs / reopenMs,
+      blankFrames,
     };
   } finally {
     await browser.close();

@@ -164,6 +164,31 @@ describe('category feed holder', () => {
     },
   );
 
+  test('a fetch of an address already in flight joins it and settles with it', async () => {
+    h.site.faults.set({ path: '/kn/category/food/json', delayMs: 100 });
+    const cubit = new FeedCubit(feedMembers.food);
+    const states = recordStates(cubit);
+    const first = cubit.getLatestNew(feedUrl('food'));
+    const joined = cubit.getLatestNew(feedUrl('food'));
+    await joined;
+    // Settled only once the store holds the answer.
+    expect(stores.FoodNewsController.controller.items).toHaveLength(10);
+    await first;
+    expect(h.site.requests).toEqual(['/kn/category/food/json']);
+    expect(states).toEqual(['FoodNewsLoading', 'FoodNewsLoaded']);
+  });
+
+  test('with the answer in, the same address is fetched anew; a failed one too', async () => {
+    h.site.faults.set({ path: '/kn/category/crime/json', drop: true, times: 1 });
+    const cubit = new FeedCubit(feedMembers.crime);
+    await cubit.getLatestNew(feedUrl('crime'));
+    expect(cubit.state.kind).toBe('error');
+    await cubit.getLatestNew(feedUrl('crime'));
+    await cubit.getLatestNew(feedUrl('crime'));
+    expect(cubit.state.kind).toBe('loaded');
+    expect(h.site.requests).toHaveLength(3);
+  });
+
   test('Technology and Top Stories print the address they fetch', async () => {
     await new FeedCubit(feedMembers.tech).getLatestNew(feedUrl('tech'));
     await new FeedCubit(feedMembers.topStories).getLatestNew(feedUrl('topStories'));

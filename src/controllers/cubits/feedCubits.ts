@@ -6,7 +6,12 @@ import { decodeObject } from '#/models/json';
 import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
 import { baseUrl } from '#/controllers/utils/sharedPreferences';
-import { defineFeedStates, type FeedState, type FeedStates } from './feedState';
+import {
+  defineFeedStates,
+  type FeedState,
+  type FeedStateClass,
+  type FeedStates,
+} from './feedState';
 import * as stores from './stores';
 import type { FeedStore } from './stores';
 import { print } from '#/log';
@@ -46,10 +51,16 @@ const newsFromJson = (text: string): NewsModel =>
  * Fetches may overlap (a sub-category chosen while the plain feed loads, a
  * refresh tick during a choice): the latest request wins. An answer to a
  * request that a newer one has superseded neither writes the store nor emits.
+ *
+ * A fetch of the address already in flight joins it: no second request and
+ * no second Loading, and it settles with the first. So the screen that opens
+ * while the splash's fetch of its feed is on its way waits for that one.
  */
 export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
   /** Counts requests; only the answer to the newest one is applied. */
   private requests = 0;
+  /** The fetches on their way, by address. */
+  private readonly inFlight = new Map<string, Promise<void>>();
 
   constructor(readonly member: FeedMember<M>) {
     super(new member.states.Initial());
@@ -64,16 +75,41 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     return this.member.store.controller;
   }
 
+  /** Whether a fetch of the feed is on its way. */
+  get fetching(): boolean {
+    return this.inFlight.size > 0;
+  }
+
   /**
    * Fetches the feed. Members that take no address build it themselves and
    * ignore `url`. Never rejects: failures end in a state.
    */
-  async getLatestNew(url?: string): Promise<void> {
-    const { member } = this;
+  getLatestNew(url?: string): Promise<void> {
+    const address = this.addressOf(url);
+    const running = this.inFlight.get(address);
+    if (running) return running;
+    const done = this.fetch(address);
+    this.inFlight.set(address, done);
+    return done;
+  }
+
+  /** One fetch, from Loading to its last state; it is no longer on its way when that is emitted. */
+  private async fetch(address: string): Promise<void> {
     const request = ++this.requests;
     const superseded = () => request !== this.requests;
-    this.emit(new member.states.Loading());
-    const address = this.addressOf(url);
+    this.emit(new this.member.states.Loading());
+    let last: FeedStateClass | null;
+    try {
+      last = await this.load(address, superseded);
+    } finally {
+      this.inFlight.delete(address);
+    }
+    if (last && !superseded()) this.emit(new last());
+  }
+
+  /** The state a fetch ends in, or null when a newer request superseded it. */
+  private async load(address: string, superseded: () => boolean): Promise<FeedStateClass | null> {
+    const { member } = this;
     if (member.logsUrl) {
       print('------------------------- URL AA ---------------------------');
       print(address);
@@ -83,34 +119,28 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     try {
       answer = await httpGet(address, { maxBytes: config.maxAnswerBytes });
     } catch (error) {
-      this.fail(error, `fetch of ${address}`, superseded());
-      return;
+      return this.fail(error, `fetch of ${address}`);
     }
-    if (superseded()) return;
+    if (superseded()) return null;
     if (answer.status !== 200) {
       print(reasonPhrase(answer));
-      this.emit(new member.states.Error());
-      return;
+      return member.states.Error;
     }
     let document: M;
     try {
       document = member.parse(await answer.text());
     } catch (error) {
-      if (!member.guardedBody) {
-        this.fail(error, `body of ${address}`, superseded());
-        return;
-      }
-      if (superseded()) return;
+      if (!member.guardedBody) return this.fail(error, `body of ${address}`);
+      if (superseded()) return null;
       print('----------------- Error in Featured ----------------------');
       print(String(error));
       print('-'.repeat(39));
-      this.emit(new member.states.Loaded());
-      return;
+      return member.states.Loaded;
     }
-    if (superseded()) return;
+    if (superseded()) return null;
     member.store.controller = document;
     member.store.source = address;
-    this.emit(new member.states.Loaded());
+    return member.states.Loaded;
   }
 
   private addressOf(url: string | undefined): string {
@@ -125,9 +155,9 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     }
   }
 
-  private fail(error: unknown, what: string, superseded: boolean): void {
+  private fail(error: unknown, what: string): FeedStateClass {
     recordNonFatal(error, `${this.member.holder}: ${what}`);
-    if (!superseded) this.emit(new this.member.states.Error());
+    return this.member.states.Error;
   }
 }
 
