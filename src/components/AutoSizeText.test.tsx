@@ -132,6 +132,34 @@ describe('AutoSizeText', () => {
     await act(async () => undefined);
     expect(textElement().style.fontSize).toBe('16px');
   });
+
+  test('a text far off the screen is fitted once the page is idle, after those on it', async () => {
+    fakeLayout();
+    view.host.style.fontSize = '18px';
+    const place = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')!;
+    Object.defineProperty(Element.prototype, 'getBoundingClientRect', {
+      configurable: true,
+      value(this: Element) {
+        // The second text lies three screens down the page.
+        const top = this.classList.contains('far') ? 3 * window.innerHeight : 0;
+        return DOMRect.fromRect({ x: 0, y: top, width: 100, height: 20 });
+      },
+    });
+    restore.push(() => Object.defineProperty(Element.prototype, 'getBoundingClientRect', place));
+
+    await view.renderAsync(
+      <>
+        <AutoSizeText text="abcdefghij" className="near" />
+        <AutoSizeText text="abcdefghij" className="far" />
+      </>,
+    );
+    const size = (name: string) =>
+      view.host.querySelector<HTMLElement>(`.${name} .auto-size-text__text`)!.style.fontSize;
+    expect(size('near')).toBe('16px');
+    expect(size('far')).toBe('');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(size('far')).toBe('16px');
+  });
 });
 
 describe('cutToLines', () => {

@@ -104,9 +104,19 @@ interface Fitter {
  * after the current commit: the searches run side by side, so each round of
  * sizes costs the page one layout however many texts are on it (a home column
  * mounts dozens at once).
+ *
+ * Only the texts on or near the screen are fitted before the frame is
+ * painted; the others (further down a long column, or further along a row)
+ * wait until the page is idle, so a screen's first frame does not wait on
+ * texts nobody sees yet.
  */
 const pending = new Set<Fitter>();
 let scheduled = false;
+const later = new Set<Fitter>();
+let laterScheduled = false;
+
+/** How far beyond the screen a text counts as near it, in screens. */
+const NEAR = 0.5;
 
 function requestFit(fitter: Fitter): void {
   pending.add(fitter);
@@ -123,10 +133,54 @@ function fits(f: Fitter): boolean {
   );
 }
 
+function nearScreen(box: HTMLElement): boolean {
+  const view = box.ownerDocument.defaultView;
+  if (!view) return true;
+  const rect = box.getBoundingClientRect();
+  const w = view.innerWidth;
+  const h = view.innerHeight;
+  return (
+    rect.bottom >= -NEAR * h &&
+    rect.top <= (1 + NEAR) * h &&
+    rect.right >= -NEAR * w &&
+    rect.left <= (1 + NEAR) * w
+  );
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 50);
+}
+
+function fitLater(fitters: Fitter[]): void {
+  for (const f of fitters) later.add(f);
+  if (laterScheduled) return;
+  laterScheduled = true;
+  whenIdle(() => {
+    laterScheduled = false;
+    const waiting = [...later];
+    later.clear();
+    fit(waiting, false);
+  });
+}
+
 function fitPending(): void {
   scheduled = false;
-  const fitters = [...pending].filter((f) => f.live);
+  const fitters = [...pending];
   pending.clear();
+  fit(fitters, true);
+}
+
+function fit(all: Fitter[], nearFirst: boolean): void {
+  let fitters = all.filter((f) => f.live);
+  if (nearFirst) {
+    // The far ones are left as they are (a text being fitted changes size).
+    const far = fitters.filter((f) => !nearScreen(f.box));
+    if (far.length > 0) {
+      fitLater(far);
+      fitters = fitters.filter((f) => !far.includes(f));
+    }
+  }
   // Writes and reads are kept in separate rounds: a read after a write lays the page out.
   for (const f of fitters) f.inner.style.fontSize = '';
   type Search = { f: Fitter; requested: number; steps: Generator<number, number, boolean> };
