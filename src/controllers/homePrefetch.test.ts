@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { NewsModel } from '../models/newModel';
-import { NewsBulletinModel } from '../models/newsBulletinModel';
-import { withSampleSite } from '../test/siteHarness';
+import { NewsModel } from '#/models/newModel';
+import { NewsBulletinModel } from '#/models/newsBulletinModel';
+import { withSampleSite } from '#/test/siteHarness';
 import { AppRegistry } from './appCubits';
 import { feedMembers } from './cubits/feedCubits';
 import { featuredProbe, liveProbe, prefetchHome, Probe } from './homePrefetch';

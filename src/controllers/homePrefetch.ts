@@ -1,7 +1,8 @@
-import { liveStreamUrl } from '../player/liveStreamPlayer';
+import { liveStreamUrl } from '#/player';
 import type { AppRegistry } from './appCubits';
 import { feedMembers, feedUrl, type FeedKey } from './cubits/feedCubits';
 import { httpGet, type HttpAnswer } from './http';
+import { tabNeedsFetch } from './tabFeed';
 import { baseUrl } from './utils/sharedPreferences';
 
 export interface HomeFeedRoutine {
@@ -35,9 +36,18 @@ export const bothEditionRoutines: readonly HomeFeedRoutine[] = [
 ];
 export const lastRoutine = routine('initMobile', 'mobile');
 
-/** Whether a feed's store holds no items: the home fetches only those at opening. */
+/** Whether a feed's store holds no items. */
 export function storeIsEmpty(feed: FeedKey): boolean {
   return (feedMembers[feed].store.controller as { items: unknown[] }).items.length === 0;
+}
+
+/**
+ * Whether the home fetches a feed at opening: its store is empty or its last
+ * fetch did not load. One on its way is not asked for again.
+ */
+export function homeNeedsFetch(app: AppRegistry, feed: FeedKey): boolean {
+  const cubit = app.feed(feed as Exclude<FeedKey, 'bulletin'>);
+  return tabNeedsFetch(cubit, { alwaysFetch: false });
 }
 
 /** The home's fetch of a feed: its plain address in the current edition. */
@@ -106,14 +116,14 @@ export const liveProbe = new Probe();
 
 /**
  * The work of the home's first opening, started while the splash holds:
- * every home feed of the edition whose store is empty, the Featured probe
+ * every home feed of the edition that the home would fetch, the Featured probe
  * (and on its 200 the feature feed, when its store is empty) and the
  * live-stream probe, in the order the home starts them. The home then finds
  * each loaded or on its way and joins what is on its way.
  */
 export function prefetchHome(app: AppRegistry, english: boolean): void {
   const run = (r: HomeFeedRoutine) => {
-    if (storeIsEmpty(r.feed)) void fetchFeed(app, r.feed);
+    if (homeNeedsFetch(app, r.feed)) void fetchFeed(app, r.feed);
   };
   if (!english) kannadaRoutines.forEach(run);
   const featured = featuredUrl();

@@ -5,6 +5,7 @@ import { NewsModel } from '#/models/newModel';
 import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { withSampleSite } from '#/test/siteHarness';
 import { REFRESH_MS } from '#/hooks/useFeedRefresh';
+import { featuredProbe, liveProbe, prefetchHome } from '#/controllers/homePrefetch';
 import { HomeFeeds } from './homeFeeds';
 
 const h = withSampleSite();
@@ -60,6 +61,8 @@ async function settle(count: number): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  featuredProbe.reset();
+  liveProbe.reset();
   alive = true;
   flags = { featured: [], live: [], released: 0 };
   emptyStores();
@@ -138,6 +141,52 @@ describe('opening the home', () => {
     vi.advanceTimersByTime(REFRESH_MS * 3);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(h.site.requests).toEqual([]);
+  });
+});
+
+describe('opening after the splash started the home', () => {
+  test('the home joins what the splash sent: every feed, probe and the feature feed once', async () => {
+    const app = new AppRegistry();
+    // Slow answers, so that the home opens while all of them are on their way.
+    h.site.faults.set({ path: '/', delayMs: 150 });
+    prefetchHome(app, false);
+    open(false, app);
+    await settle(KANNADA_OPENING.length + 1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    const featured = '/kn/wp-json/mo/v1/category/201830';
+    expect([...h.site.requests].sort()).toEqual([...KANNADA_OPENING, featured].sort());
+    expect(flags.live).toEqual([true]);
+    expect(flags.featured).toEqual([true]);
+    expect(feedMembers.featured.store.controller.items).toHaveLength(5);
+    expect(feeds?.refreshTimers).toHaveLength(14);
+  });
+
+  test('with everything in before it opens, the home only starts its timers', async () => {
+    const app = new AppRegistry();
+    prefetchHome(app, false);
+    await settle(KANNADA_OPENING.length + 1);
+    h.site.requests.length = 0;
+
+    open(false, app);
+    await vi.waitFor(() => expect(flags.live).toEqual([true]));
+    expect(h.site.requests).toEqual([]);
+    expect(feeds?.refreshTimers).toHaveLength(14);
+  });
+
+  test('the next opening probes anew', async () => {
+    const app = new AppRegistry();
+    prefetchHome(app, false);
+    open(false, app);
+    await settle(KANNADA_OPENING.length + 1);
+    feeds?.cancelTimers();
+    h.site.requests.length = 0;
+
+    open(false, app);
+    await settle(2);
+    expect([...h.site.requests].sort()).toEqual(
+      ['/kn/wp-json/mo/v1/category/201830', '/stream/apptv/streams/Kovira_adaptive.m3u8'].sort(),
+    );
   });
 });
 

@@ -1,41 +1,20 @@
 import type { AppRegistry } from '#/controllers/appCubits';
-import { feedMembers, feedUrl, type FeedKey } from '#/controllers/cubits/feedCubits';
-import { httpGet, reasonPhrase } from '#/controllers/http';
-import { baseUrl } from '#/controllers/utils/sharedPreferences';
+import type { FeedKey } from '#/controllers/cubits/feedCubits';
+import {
+  bothEditionRoutines,
+  featuredProbe,
+  featuredUrl,
+  fetchFeed,
+  homeNeedsFetch,
+  kannadaRoutines,
+  lastRoutine,
+  liveProbe,
+  storeIsEmpty,
+  type HomeFeedRoutine,
+} from '#/controllers/homePrefetch';
+import { reasonPhrase } from '#/controllers/http';
 import { REFRESH_MS } from '#/hooks/useFeedRefresh';
-import { tabNeedsFetch } from '#/controllers/tabFeed';
 import { print } from '#/log';
-
-export interface HomeFeedRoutine {
-  name: string;
-  feed: FeedKey;
-  kannadaOnly: boolean;
-}
-
-const routine = (name: string, feed: FeedKey, kannadaOnly = false): HomeFeedRoutine => ({
-  name,
-  feed,
-  kannadaOnly,
-});
-
-/** The home's feeds in the order it starts them; the probes sit between them. */
-export const kannadaRoutines: readonly HomeFeedRoutine[] = [
-  routine('initElection', 'election', true),
-  routine('initDistrict', 'district', true),
-  routine('initNewsBulletin', 'bulletin', true),
-  routine('initNational', 'national', true),
-];
-export const bothEditionRoutines: readonly HomeFeedRoutine[] = [
-  routine('initTopStories', 'topStories'),
-  routine('initCinema', 'cinema'),
-  routine('initFood', 'food'),
-  routine('initInternational', 'international'),
-  routine('initCrime', 'crime'),
-  routine('initTechnology', 'tech'),
-  routine('initSports', 'sports'),
-  routine('initLatest', 'latest'),
-];
-export const lastRoutine = routine('initMobile', 'mobile');
 
 export interface HomeHooks {
   app: AppRegistry;
@@ -73,30 +52,32 @@ export class HomeFeeds {
     for (const timer of this.refreshTimers.splice(0)) clearInterval(timer);
   }
 
+  /**
+   * The feed's plain address from "baseUrl" now; a fetch of it already on its
+   * way (the splash's) is joined.
+   */
   private fetch(feed: FeedKey): Promise<void> {
-    const cubit = this.hooks.app.feed(feed as Exclude<FeedKey, 'bulletin'>);
-    // Latest and the bulletins build their own address; the others get it from "baseUrl" now.
-    return cubit.getLatestNew(feedUrl(feed));
+    return fetchFeed(this.hooks.app, feed);
   }
 
   /** Fetches when the store is empty or did not load; refreshes every 300 s in any case. */
   runRoutine(r: HomeFeedRoutine): void {
-    const cubit = this.hooks.app.feed(r.feed as Exclude<FeedKey, 'bulletin'>);
     // A feed whose last fetch failed is asked again, as one never fetched is.
-    if (tabNeedsFetch(cubit, { alwaysFetch: false })) void this.fetch(r.feed);
+    if (homeNeedsFetch(this.hooks.app, r.feed)) void this.fetch(r.feed);
     this.refreshTimers.push(setInterval(() => void this.fetch(r.feed), REFRESH_MS));
   }
 
   private featuredHasItems(): boolean {
-    return feedMembers.featured.store.controller.items.length > 0;
+    return !storeIsEmpty('featured');
   }
 
   /** Probes the feature endpoint; only a 200 lets the Featured section show and refresh. */
   async initFeatured(): Promise<void> {
     const { hooks } = this;
-    const address = `${baseUrl()}${feedMembers.featured.path}`;
+    const address = featuredUrl();
+    // The probe the splash sent ahead, if this is the first opening since.
     // A failure of the probe request itself goes to the catch-all handler.
-    const answer = await httpGet(address);
+    const answer = await featuredProbe.take(address);
     if (!hooks.alive()) return;
     try {
       print('------------------------------- Response ----------------------------');
@@ -147,7 +128,7 @@ export class HomeFeeds {
 
   /** Probes the live stream: 200 shows the player, anything else releases it. */
   async initController(): Promise<void> {
-    const answer = await httpGet(this.hooks.streamUrl);
+    const answer = await liveProbe.take(this.hooks.streamUrl);
     if (!this.hooks.alive()) return;
     if (answer.status === 200) this.hooks.setShowLivePlayer(true);
     else this.hooks.releasePlayer();

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useApp } from '#/controllers/appCubits';
+import { liveProbe } from '#/controllers/homePrefetch';
 import type { LiveStreamPlayer } from '#/player';
 import { liveStreamUrl } from '#/player';
 import { HomeFeeds } from './homeFeeds';
 
 /**
- * The column waits this long at most for the live probe before its first
- * paint, so the player card does not push the sections down once they show.
+ * Before the run's first live-probe answer, the column waits this long at
+ * most for it before its first paint, so the player card does not push the
+ * sections down once they show.
  */
 export const LIVE_PROBE_WAIT_MS = 400;
 
@@ -25,9 +27,11 @@ export interface HomeFeedsView {
  */
 export function useHomeFeeds(isEnglish: boolean, player: LiveStreamPlayer): HomeFeedsView {
   const app = useApp();
-  const [showLivePlayer, setShowLivePlayer] = useState(false);
+  // The last answer of the run paints the column at once; this opening's
+  // probe then decides. Only before any answer does the column wait.
+  const [showLivePlayer, setShowLivePlayer] = useState(() => liveProbe.lastStatus === 200);
   const [showFeatured, setShowFeatured] = useState(true);
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => liveProbe.lastStatus !== undefined);
 
   useEffect(() => {
     let shown = true;
