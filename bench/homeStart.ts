@@ -65,10 +65,11 @@ const WATCH = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.shift += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
-  const logoShown = () => {
-    const logo = document.querySelector('.splash-logo');
-    return logo !== null && logo.complete && logo.naturalWidth > 0;
-  };
+  // The page's own splash, or the app's once it is in place.
+  const logoShown = () =>
+    [...document.querySelectorAll('#launch-splash img, .splash-logo')].some(
+      (logo) => logo.complete && logo.naturalWidth > 0,
+    );
   const watch = {
     splash: logoShown,
     shell: () => document.querySelector('[data-page="shell"]') !== null,

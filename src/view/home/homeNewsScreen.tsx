@@ -10,6 +10,7 @@ import { useVersionCheck } from './updateDialog';
 import { CardRowSection } from './cardRowSection';
 import { OverlaySection } from './overlaySection';
 import { useHomeFeeds } from './useHomeFeeds';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 import type { TabController } from '#/view/tabs';
 import './homeNewsScreen.css';
 
@@ -34,6 +35,7 @@ export function HomeNewsScreen({
   // Leaving releases in the order these are declared: the feed timers, the
   // player, the banners, the wake lock.
   const { showLivePlayer, showFeatured, ready } = useHomeFeeds(isEnglish, player);
+  const whole = useAfterFirstFrame(ready);
   usePlayerOpen(player);
   usePageAds('home');
   useWakeLock();
@@ -45,8 +47,11 @@ export function HomeNewsScreen({
   const kannadaOnly = (slot: React.ReactNode) => (english ? null : slot);
 
   if (!ready) return <div className="home-news-screen" data-screen="home" data-waiting />;
+  // The slots below the first screen come one frame later, so the first frame
+  // (the one the reader sees) is not held up by them. The column is marked
+  // waiting until it is whole.
   return (
-    <div className="home-news-screen" data-screen="home">
+    <div className="home-news-screen" data-screen="home" data-waiting={whole ? undefined : ''}>
       <button
         type="button"
         className="election-banner"
@@ -72,33 +77,57 @@ export function HomeNewsScreen({
       <CardRowSection member="Cinema" tabController={tabController} isEnglish={isEnglish} />
       <HomeAd view="cinemaBanner1View" height={50} />
       <CardRowSection member="Latest" tabController={tabController} isEnglish={isEnglish} />
-      <CardRowSection member="Sports" tabController={tabController} isEnglish={isEnglish} />
-      <CardRowSection member="Technology" tabController={tabController} isEnglish={isEnglish} />
-      {kannadaOnly(
-        <CardRowSection member="Automobile" tabController={tabController} isEnglish={isEnglish} />,
+      {whole && (
+        <>
+          <CardRowSection member="Sports" tabController={tabController} isEnglish={isEnglish} />
+          <CardRowSection member="Technology" tabController={tabController} isEnglish={isEnglish} />
+          {kannadaOnly(
+            <CardRowSection
+              member="Automobile"
+              tabController={tabController}
+              isEnglish={isEnglish}
+            />,
+          )}
+          <HomeAd view="myBanner5View" height={50} />
+          <CardRowSection member="Crime" tabController={tabController} isEnglish={isEnglish} />
+          <CardRowSection member="Food" tabController={tabController} isEnglish={isEnglish} />
+          {kannadaOnly(
+            <OverlaySection
+              member="News Bulletin"
+              tabController={tabController}
+              isEnglish={isEnglish}
+            />,
+          )}
+          <HomeAd view="myBanner2View" height={50} />
+          {kannadaOnly(
+            <OverlaySection
+              member="National"
+              tabController={tabController}
+              isEnglish={isEnglish}
+            />,
+          )}
+          <CardRowSection
+            member="International"
+            tabController={tabController}
+            isEnglish={isEnglish}
+          />
+          {kannadaOnly(
+            <CardRowSection
+              member="Election"
+              tabController={tabController}
+              isEnglish={isEnglish}
+            />,
+          )}
+          {kannadaOnly(
+            <CardRowSection
+              member="District"
+              tabController={tabController}
+              isEnglish={isEnglish}
+            />,
+          )}
+          <div className="home-gap-80" />
+        </>
       )}
-      <HomeAd view="myBanner5View" height={50} />
-      <CardRowSection member="Crime" tabController={tabController} isEnglish={isEnglish} />
-      <CardRowSection member="Food" tabController={tabController} isEnglish={isEnglish} />
-      {kannadaOnly(
-        <OverlaySection
-          member="News Bulletin"
-          tabController={tabController}
-          isEnglish={isEnglish}
-        />,
-      )}
-      <HomeAd view="myBanner2View" height={50} />
-      {kannadaOnly(
-        <OverlaySection member="National" tabController={tabController} isEnglish={isEnglish} />,
-      )}
-      <CardRowSection member="International" tabController={tabController} isEnglish={isEnglish} />
-      {kannadaOnly(
-        <CardRowSection member="Election" tabController={tabController} isEnglish={isEnglish} />,
-      )}
-      {kannadaOnly(
-        <CardRowSection member="District" tabController={tabController} isEnglish={isEnglish} />,
-      )}
-      <div className="home-gap-80" />
     </div>
   );
 }

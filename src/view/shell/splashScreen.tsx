@@ -1,37 +1,64 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, type SyntheticEvent } from 'react';
 import { useApp } from '#/controllers/appCubits';
 import { clearStoresForSplash } from '#/controllers/cubits/stores';
 import { prefetchHome } from '#/controllers/homePrefetch';
 import { prefs } from '#/controllers/utils/sharedPreferences';
 import { pushNamed, routes } from '#/app/navigator';
 import { platformTransition } from '#/app/transitions';
+import { dismissLaunchSplash, launchSplashShownAt, remainingHold } from './launchSplash';
 import './splash.css';
 
 export const SPLASH_DELAY_MS = 1000;
 
 /** The product logo, shared by the splash, the app bar and the side panel. */
-export function Logo({ className }: { className?: string }) {
+export function Logo({
+  className,
+  onShown,
+}: {
+  className?: string;
+  /** Called once the picture is ready to paint (or failed to load). */
+  onShown?: () => void;
+}) {
+  const shown = onShown
+    ? (event: SyntheticEvent<HTMLImageElement>) => {
+        const img = event.currentTarget;
+        if (typeof img.decode === 'function') void img.decode().then(onShown, onShown);
+        else onShown();
+      }
+    : undefined;
   return (
     <img
       className={className}
       src="/assets/images/logo.svg"
       alt="A red up arrow"
       draggable={false}
+      onLoad={shown}
+      onError={onShown}
     />
   );
 }
 
+/** The page's own splash goes once the frame with this splash's logo is painted. */
+function afterLogoPainted(): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => dismissLaunchSplash()));
+}
+
 /**
  * The first page of every run and of every edition change: puts the stores
- * back to a clean start and opens the shell after one second. The second is
+ * back to a clean start and opens the shell after one second (at the start of
+ * a run, one second after the page's own splash was painted). The second is
  * the home's time to fetch: once the stores are clear, the edition's home
  * feeds and probes start, so the home finds them loaded or on their way.
  */
 export function SplashScreen() {
   const app = useApp();
   useEffect(() => {
-    const timer = setTimeout(() => pushNamed(routes.shell, platformTransition), SPLASH_DELAY_MS);
+    const hold = remainingHold(SPLASH_DELAY_MS, launchSplashShownAt(), performance.now());
+    const timer = setTimeout(() => {
+      dismissLaunchSplash();
+      pushNamed(routes.shell, platformTransition);
+    }, hold);
     app.bottomNavigationIndex.getIndex();
     clearStoresForSplash();
     prefetchHome(app, prefs().getBool('english') ?? true);
@@ -41,7 +68,7 @@ export function SplashScreen() {
     <IonPage data-page="splash" className="splash">
       <IonContent className="splash-content" scrollY={false}>
         <div className="splash-box">
-          <Logo className="splash-logo" />
+          <Logo className="splash-logo" onShown={afterLogoPainted} />
         </div>
       </IonContent>
     </IonPage>
