@@ -4,6 +4,7 @@ import { useApp } from '#/controllers/appCubits';
 import { clearStoresForSplash } from '#/controllers/cubits/stores';
 import { prefetchHome } from '#/controllers/homePrefetch';
 import { prefs } from '#/controllers/utils/sharedPreferences';
+import { loadEditionFonts } from '#/styles/loadFonts';
 import { pushNamed, routes } from '#/app/navigator';
 import { platformTransition } from '#/app/transitions';
 import { dismissLaunchSplash, launchSplashShownAt, remainingHold } from './launchSplash';
@@ -61,7 +62,9 @@ export function SplashScreen() {
     }, hold);
     app.bottomNavigationIndex.getIndex();
     clearStoresForSplash();
-    prefetchHome(app, prefs().getBool('english') ?? true);
+    const english = prefs().getBool('english') ?? true;
+    prefetchHome(app, english);
+    loadEditionFonts(english);
     return () => clearTimeout(timer);
   }, [app]);
   return (
