@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { config } from '#/config';
 import { CubitProvider } from '#/core/registry';
@@ -9,6 +9,7 @@ import { onRestart, BottomNavigationScreen, SplashScreen } from '#/view/shell';
 import { argsOf } from './pageArgs';
 import { webPageAddress, type NewsBulletinArgs, type NewsDetailArgs } from './pages';
 import { ErrorBoundary } from './ErrorBoundary';
+import { onDemand, preloadOnDemand } from './onDemand';
 import { NavigatorBridge } from './NavigatorBridge';
 import { ScreenScaler } from './ScreenScaler';
 import { routes, viewMoreNameOf } from './navigator';
@@ -23,17 +24,6 @@ function Page({ children }: { children: ReactNode }) {
       <Suspense fallback={null}>{children}</Suspense>
     </ErrorBoundary>
   );
-}
-
-const preloads: (() => Promise<unknown>)[] = [];
-
-/**
- * A page loaded on demand, so the first screen carries only the splash and
- * the shell; every such page is fetched in the background once the app runs.
- */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  preloads.push(load);
-  return lazy(async () => ({ default: await load() }));
 }
 
 const WebViewScreen = onDemand(() =>
@@ -144,9 +134,7 @@ export function MyApp() {
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
     startWork();
-    const preload = setTimeout(() => {
-      for (const load of preloads) void load().catch(() => undefined);
-    }, PRELOAD_AFTER_MS);
+    const preload = setTimeout(preloadOnDemand, PRELOAD_AFTER_MS);
     onRestart(() => {
       shellGone();
       window.history.replaceState(null, '', routes.splash);

@@ -14,21 +14,24 @@ import {
   tvOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '#/config';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { navigatorKey, pushNamed, routeTo, routes } from '#/app/navigator';
 import { shellReady } from '#/app/notifications';
+import { onDemand } from '#/app/onDemand';
 import { pageTransition } from '#/app/transitions';
 import { services } from '#/platform/services';
 import { CurvedNavigationBar } from './curvedNavigationBar';
 import { EditionMenu } from './editionMenu';
 import { ENGLISH_INTERNATIONAL_TAB, NewsTabPage, tabControllers } from '#/view/tabs';
-import { NewsBuletin } from '#/view/bulletin';
 import { SidePanel } from './sidePanel';
 import { Logo } from './splashScreen';
-import { StreamScreen } from '#/view/stream';
 import './bottomNavigationScreen.css';
+
+// The live TV and "Video" pages come on demand: the first screen is the tab page's home.
+const StreamScreen = onDemand(() => import('#/view/stream').then((m) => m.StreamScreen));
+const NewsBuletin = onDemand(() => import('#/view/bulletin').then((m) => m.NewsBuletin));
 
 /** What the shell shows above its bottom bar. */
 export type ShellPage =
@@ -174,7 +177,7 @@ export function BottomNavigationScreen() {
             </div>
           </header>
           <main className="shell-page" data-shell-page={page.kind}>
-            {current}
+            <Suspense fallback={null}>{current}</Suspense>
             <div className="side-panel-edge" aria-hidden />
           </main>
           <CurvedNavigationBar items={barItems} index={barIndex} onTap={onPressed} />

@@ -1,4 +1,5 @@
 import {
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -10,12 +11,28 @@ import { sendHomeScreenView } from '#/analytics/screenView';
 import { config } from '#/config';
 import { DynamicLinkProvider } from '#/controllers/utils/dynamicLink';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
+import { onDemand } from '#/app/onDemand';
 import { HomeNewsScreen } from '#/view/home';
-import { NewsBuletin } from '#/view/bulletin';
-import { tabsFor, type TabScreenKey } from './newsTabs';
+import { englishTabs, kannadaTabs, tabsFor, type TabScreenKey } from './newsTabs';
 import { TabController, tabControllers } from './tabController';
-import { categoryScreens } from '#/view/categories';
 import './newsTabPage.css';
+
+// The other tabs come on demand: the first screen's code is the home's.
+const NewsBuletin = onDemand(() => import('#/view/bulletin').then((m) => m.NewsBuletin));
+type CategoryKey = Exclude<TabScreenKey, 'home' | 'bulletin'>;
+const categoryKeys = [
+  ...new Set(
+    [...kannadaTabs, ...englishTabs]
+      .map((tab) => tab.screen)
+      .filter((key): key is CategoryKey => key !== 'home' && key !== 'bulletin'),
+  ),
+];
+const categoryScreens = Object.fromEntries(
+  categoryKeys.map((key) => [
+    key,
+    onDemand(() => import('#/view/categories').then((m) => m.categoryScreens[key])),
+  ]),
+) as Record<CategoryKey, ComponentType>;
 
 function TabScreen({ screen, controller }: { screen: TabScreenKey; controller: TabController }) {
   if (screen === 'home') {
@@ -106,7 +123,11 @@ export function NewsTabPage({ initialIndex }: { initialIndex: number }) {
             aria-label={tab.label}
             data-tab={tab.screen}
           >
-            {inView.has(i) && <TabScreen screen={tab.screen} controller={controller} />}
+            {inView.has(i) && (
+              <Suspense fallback={null}>
+                <TabScreen screen={tab.screen} controller={controller} />
+              </Suspense>
+            )}
           </section>
         ))}
       </div>
