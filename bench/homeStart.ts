@@ -57,8 +57,9 @@ const HOME_PROBE = '/stream/apptv/streams/Kovira_adaptive.m3u8';
 const SLOW_PROBE_MS = 500;
 
 // Given as text: the bench runs through a transpiler whose helpers the page lacks.
-// Each figure is the time of the frame after the one in which its element was
-// first there, so that frame has been painted.
+// Each figure is the time of the frame after the first one in which its
+// element was there and could be seen: the shell's page fades in, so a page
+// still hidden, or less than half faded in, does not count yet.
 const WATCH = `
   window.shift = 0;
   window.marks = {};
@@ -70,10 +71,16 @@ const WATCH = `
     [...document.querySelectorAll('#launch-splash img, .splash-logo')].some(
       (logo) => logo.complete && logo.naturalWidth > 0,
     );
+  const shellShown = () => {
+    const shell = document.querySelector('[data-page="shell"]');
+    return shell !== null && !shell.classList.contains('ion-page-invisible') &&
+      parseFloat(getComputedStyle(shell).opacity) >= 0.5 &&
+      document.getElementById('launch-splash') === null;
+  };
   const watch = {
     splash: logoShown,
-    shell: () => document.querySelector('[data-page="shell"]') !== null,
-    card: () => document.querySelector('[data-screen="home"] [data-card]') !== null,
+    shell: shellShown,
+    card: () => shellShown() && document.querySelector('[data-screen="home"] [data-card]') !== null,
   };
   const pending = new Set(Object.keys(watch));
   const frame = () => {
