@@ -3,7 +3,7 @@ import { NewsModel } from '#/models/newModel';
 import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { withSampleSite } from '#/test/siteHarness';
 import { AppRegistry } from './appCubits';
-import { feedMembers } from './cubits/feedCubits';
+import { feedMembers, feedUrl } from './cubits/feedCubits';
 import { featuredProbe, liveProbe, prefetchHome, Probe } from './homePrefetch';
 import { prefs } from './utils/sharedPreferences';
 
@@ -77,14 +77,12 @@ describe('the splash starts the home of its edition', () => {
     },
   );
 
-  test('stores that still hold items are left to their timers', async () => {
-    const kept = NewsModel.empty();
-    kept.title = 'kept';
-    kept.items.push(...(await freshItems('/category/national-news/json')));
-    feedMembers.national.store.controller = kept;
-    feedMembers.election.store.controller = kept;
-    h.site.requests.length = 0;
+  test('feeds still loaded with items (Election, National) are left to their timers', async () => {
     const app = new AppRegistry();
+    await app.feed('national').getLatestNew(feedUrl('national'));
+    await app.feed('election').getLatestNew(feedUrl('election'));
+    feedMembers.national.store.controller.title = 'kept';
+    h.site.requests.length = 0;
 
     prefetchHome(app, false);
     await settled(app, 13);
@@ -92,6 +90,21 @@ describe('the splash starts the home of its edition', () => {
     expect(h.site.requests).not.toContain('/kn/category/national-news/json');
     expect(h.site.requests).not.toContain('/kn/category/karnataka-election-2023/json');
     expect(feedMembers.national.store.controller.title).toBe('kept');
+  });
+
+  test('a feed whose last fetch failed is asked for again', async () => {
+    const app = new AppRegistry();
+    await app.feed('national').getLatestNew(feedUrl('national'));
+    h.site.faults.set({ path: '/kn/category/national-news/json', status: 500, times: 1 });
+    await app.feed('national').getLatestNew(feedUrl('national'));
+    expect(app.feed('national').state.kind).toBe('error');
+    h.site.requests.length = 0;
+
+    prefetchHome(app, false);
+    await settled(app, 15);
+
+    expect(h.site.requests).toContain('/kn/category/national-news/json');
+    expect(app.feed('national').state.kind).toBe('loaded');
   });
 
   test('a Featured probe other than 200 fetches no feature feed', async () => {
@@ -103,11 +116,6 @@ describe('the splash starts the home of its edition', () => {
     expect(app.feed('featured').state.kind).toBe('initial');
   });
 });
-
-async function freshItems(path: string) {
-  const answer = await fetch(`${h.site.urls.kannada}${path}`);
-  return NewsModel.fromRawJson(await answer.text()).items;
-}
 
 describe('Probe', () => {
   const url = () => `${h.site.urls.stream}/apptv/streams/Kovira_adaptive.m3u8`;
