@@ -1,36 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support';
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-const site = () => inject('siteOrigin');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await fetch(`${site()}/__faults`, { method: 'DELETE' });
-});
-
-async function fault(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${site()}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-}
-
-async function requests(): Promise<string[]> {
-  return (await (await fetch(`${site()}/__requests`)).json()) as string[];
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, openApp, test, type SampleSite } from './fixtures';
 
 /**
  * Records, frame by frame, what the home tab showed: for each frame in which
@@ -61,32 +30,27 @@ interface HomeFrame {
   waiting: boolean;
 }
 
-async function start(options: { english?: boolean; noNativeHls?: boolean } = {}): Promise<Page> {
-  context = await phoneContext(browser);
-  if (options.english) {
-    await context.addInitScript((origin) => {
-      localStorage.setItem('CapacitorStorage.baseUrl', `${origin}/en`);
-      localStorage.setItem('CapacitorStorage.english', 'true');
-    }, site());
-  }
+/** Starts the app in `page`, recording the home's frames, and waits for the home. */
+async function start(
+  page: Page,
+  site: SampleSite,
+  options: { noNativeHls?: boolean } = {},
+): Promise<Page> {
   if (options.noNativeHls) {
     // An engine that cannot play HLS itself, as desktop Firefox.
-    await context.addInitScript(() => {
+    await page.addInitScript(() => {
       const canPlay = HTMLMediaElement.prototype.canPlayType;
       HTMLMediaElement.prototype.canPlayType = function (type: string) {
         return /mpegurl/i.test(type) ? '' : canPlay.call(this, type);
       };
     });
   }
-  await context.addInitScript(FRAMES);
-  const page = await context.newPage();
-  await fetch(`${site()}/__requests`, { method: 'DELETE' });
-  await page.goto(inject('appUrl'));
-  await page.locator('[data-page="shell"] [data-screen="home"]:not([data-waiting])').waitFor();
-  return page;
+  await page.addInitScript(FRAMES);
+  await site.forgetRequests();
+  return openApp(page, '', 'home');
 }
 
-const frames = (page: Page) =>
+const homeFrames = (page: Page) =>
   page.evaluate(() => (window as never as { homeFrames: HomeFrame[] }).homeFrames);
 
 const FEATURED = '/wp-json/mo/v1/category/201830';
@@ -109,34 +73,54 @@ const KANNADA_ONLY = [
   '/kn/category/national-news/json',
 ];
 
-describe('a cold start', () => {
-  test.each([
-    ['Kannada', false, [...KANNADA_ONLY, ...BOTH.map((p) => `/kn${p}`)], '/kn'],
-    ['English', true, BOTH.map((p) => `/en${p}`), '/en'],
-  ])(
-    '%s: the home shows cards in its first frame, each feed asked for once',
-    async (_name, english, feeds, edition) => {
-      const page = await start({ english });
-      const first = (await frames(page)).find((f) => !f.waiting);
-      // What the splash started is in: no placeholder frame before the cards.
-      expect(first?.cards).toBeGreaterThan(0);
-      expect(first?.placeholders).toBe(0);
-      expect(first?.live).toBe(true);
+/** A cold start: cards in the home's first frame, and each home feed asked for once. */
+async function coldStart(page: Page, site: SampleSite, feeds: string[], edition: string) {
+  await start(page, site);
+  const first = (await homeFrames(page)).find((f) => !f.waiting);
+  // What the splash started is in: no placeholder frame before the cards.
+  expect(first?.cards).toBeGreaterThan(0);
+  expect(first?.placeholders).toBe(0);
+  expect(first?.live).toBe(true);
 
-      await page.waitForLoadState('networkidle');
-      const asked = await requests();
-      const homeAsked = asked.filter((r) => r.includes('/category/') || r.endsWith(FEATURED));
-      // The Featured address twice: its probe, then the feed its 200 allows.
-      expect(homeAsked.sort()).toEqual(
-        [...feeds, `${edition}${FEATURED}`, `${edition}${FEATURED}`].sort(),
-      );
-      // The stream's playlist: the probe, and the player's own loads.
-      expect(asked).toContain(LIVE);
-    },
+  await page.waitForLoadState('networkidle');
+  const asked = await site.requests();
+  const homeAsked = asked.filter((r) => r.includes('/category/') || r.endsWith(FEATURED));
+  // The Featured address twice: its probe, then the feed its 200 allows.
+  expect(homeAsked.sort()).toEqual(
+    [...feeds, `${edition}${FEATURED}`, `${edition}${FEATURED}`].sort(),
   );
+  // The stream's playlist: the probe, and the player's own loads.
+  expect(asked).toContain(LIVE);
+}
 
-  test('fonts: only the Latin and Kannada letters are shipped, and both are in use', async () => {
-    const page = await start();
+describe('a cold start', () => {
+  test('Kannada: the home shows cards in its first frame, each feed asked for once', async ({
+    page,
+    site,
+  }) => {
+    await coldStart(page, site, [...KANNADA_ONLY, ...BOTH.map((p) => `/kn${p}`)], '/kn');
+  });
+
+  describe('English', () => {
+    test.override({ edition: 'english' });
+    test('the home shows cards in its first frame, each feed asked for once', async ({
+      page,
+      site,
+    }) => {
+      await coldStart(
+        page,
+        site,
+        BOTH.map((p) => `/en${p}`),
+        '/en',
+      );
+    });
+  });
+
+  test('fonts: only the Latin and Kannada letters are shipped, and both are in use', async ({
+    page,
+    site,
+  }) => {
+    await start(page, site);
     await page.waitForLoadState('networkidle');
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -158,10 +142,13 @@ describe('a cold start', () => {
   });
 });
 
-test('opened again from another tab, the home paints its column at once with the last live answer', async () => {
-  const page = await start();
+test('opened again from another tab, the home paints its column at once with the last live answer', async ({
+  page,
+  site,
+}) => {
+  await start(page, site);
   // The stream server is slow now: the home must not wait for its probe.
-  await fault({ path: LIVE, exact: true, delayMs: 3000 });
+  await site.fault({ path: LIVE, exact: true, delayMs: 3000 });
   await page.locator('[role="tab"]', { hasText: /^Latest$/ }).click();
   await page.locator('[data-tab="latest"] [data-screen]').waitFor({ state: 'attached' });
   await page.evaluate(() => {
@@ -170,19 +157,19 @@ test('opened again from another tab, the home paints its column at once with the
   await page.locator('[role="tab"]', { hasText: /^Home$/ }).click();
   await page.locator('[data-tab="home"] [data-screen="home"] [data-card]').first().waitFor();
 
-  const shown = await frames(page);
+  const shown = await homeFrames(page);
   expect(shown[0]).toMatchObject({ waiting: false, live: true, placeholders: 0 });
   expect(shown[0]?.cards).toBeGreaterThan(0);
   // The probe went out again all the same, and is still on its way.
-  expect((await requests()).filter((r) => r === LIVE).length).toBeGreaterThanOrEqual(2);
+  expect((await site.requests()).filter((r) => r === LIVE).length).toBeGreaterThanOrEqual(2);
 });
 
 describe('the live player', () => {
-  test.each([
+  test.for([
     ['plays the stream natively where the engine can, without fetching hls.js', false, 'native'],
     ['loads hls.js where the engine cannot play HLS itself', true, 'hls.js'],
-  ])('%s', async (_name, noNativeHls, source) => {
-    const page = await start({ noNativeHls });
+  ] as const)('%s', async ([, noNativeHls, source], { page, site }) => {
+    await start(page, site, { noNativeHls });
     const player = page.locator('[data-screen="home"] [data-slot="live-player"] .live-player');
     await expect.poll(() => player.getAttribute('data-source')).toBe(source);
     const video = player.locator('video');
@@ -198,14 +185,14 @@ describe('the live player', () => {
     expect(scripts.some((p) => /\/hls\.[\w.-]+\.js$/.test(p))).toBe(source === 'hls.js');
   });
 
-  test.each([
+  test.for([
     ['natively', false],
     ['through hls.js', true],
-  ])(
+  ] as const)(
     'a stream that cannot be opened %s says so on the live TV page',
-    async (_name, noNativeHls) => {
-      const page = await start({ noNativeHls });
-      await fault({ path: '/stream/show/streams/', status: 404 });
+    async ([, noNativeHls], { page, site }) => {
+      await start(page, site, { noNativeHls });
+      await site.fault({ path: '/stream/show/streams/', status: 404 });
       await page.locator('[data-page="shell"]').getByRole('button', { name: 'Live TV' }).click();
       const player = page.locator('[data-screen="stream"] .live-player');
       await expect.poll(() => player.getAttribute('data-phase'), { timeout: 15_000 }).toBe('error');
