@@ -4,7 +4,7 @@ import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { withSampleSite } from '#/test/siteHarness';
 import { AppRegistry } from './appCubits';
 import { feedMembers, feedUrl } from './cubits/feedCubits';
-import { featuredProbe, liveProbe, prefetchHome, Probe } from './homePrefetch';
+import { liveProbe, prefetchHome, Probe, resetHomePrefetch } from './homePrefetch';
 import { prefs } from './utils/sharedPreferences';
 
 const h = withSampleSite();
@@ -48,8 +48,7 @@ async function settled(app: AppRegistry, count: number): Promise<void> {
 
 beforeEach(() => {
   emptyStores();
-  featuredProbe.reset();
-  liveProbe.reset();
+  resetHomePrefetch();
 });
 
 describe('the splash starts the home of its edition', () => {

@@ -109,6 +109,18 @@ export class Probe {
   }
 }
 
+/**
+ * The feeds the splash fetched for the home's first opening. That opening
+ * takes each one's fetch as its own: loaded, on its way or failed, it does
+ * not ask again (a failed one is asked for at the next opening or tick).
+ */
+const fetchedAhead = new Set<FeedKey>();
+
+/** Whether the splash fetched `feed` for this opening; each is taken once. */
+export function takeFetchedAhead(feed: FeedKey): boolean {
+  return fetchedAhead.delete(feed);
+}
+
 /** The home's probe of the feature feed: a 200 lets the Featured section show. */
 export const featuredProbe = new Probe();
 /** The home's probe of its stream playlist: a 200 shows the live player. */
@@ -122,18 +134,30 @@ export const liveProbe = new Probe();
  * each loaded or on its way and joins what is on its way.
  */
 export function prefetchHome(app: AppRegistry, english: boolean): void {
+  fetchedAhead.clear();
+  const ahead = (feed: FeedKey) => {
+    fetchedAhead.add(feed);
+    void fetchFeed(app, feed);
+  };
   const run = (r: HomeFeedRoutine) => {
-    if (homeNeedsFetch(app, r.feed)) void fetchFeed(app, r.feed);
+    if (homeNeedsFetch(app, r.feed)) ahead(r.feed);
   };
   if (!english) kannadaRoutines.forEach(run);
   const featured = featuredUrl();
   featuredProbe.sendAhead(featured).then(
     (answer) => {
-      if (answer.status === 200 && storeIsEmpty('featured')) void fetchFeed(app, 'featured');
+      if (answer.status === 200 && storeIsEmpty('featured')) ahead('featured');
     },
     () => undefined,
   );
   bothEditionRoutines.forEach(run);
   liveProbe.sendAhead(liveStreamUrl('home'));
   run(lastRoutine);
+}
+
+/** Forgets what was sent ahead and the kept answers (tests). */
+export function resetHomePrefetch(): void {
+  fetchedAhead.clear();
+  featuredProbe.reset();
+  liveProbe.reset();
 }

@@ -5,7 +5,7 @@ import { NewsModel } from '#/models/newModel';
 import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { withSampleSite } from '#/test/siteHarness';
 import { REFRESH_MS } from '#/hooks/useFeedRefresh';
-import { featuredProbe, liveProbe, prefetchHome } from '#/controllers/homePrefetch';
+import { prefetchHome, resetHomePrefetch } from '#/controllers/homePrefetch';
 import { HomeFeeds } from './homeFeeds';
 
 const h = withSampleSite();
@@ -61,8 +61,7 @@ async function settle(count: number): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  featuredProbe.reset();
-  liveProbe.reset();
+  resetHomePrefetch();
   alive = true;
   flags = { featured: [], live: [], released: 0 };
   emptyStores();
@@ -172,6 +171,24 @@ describe('opening after the splash started the home', () => {
     await vi.waitFor(() => expect(flags.live).toEqual([true]));
     expect(h.site.requests).toEqual([]);
     expect(feeds?.refreshTimers).toHaveLength(14);
+  });
+
+  test('a feed the splash failed to fetch is not asked again by that opening, but by the next', async () => {
+    const app = new AppRegistry();
+    h.site.faults.set({ path: '/kn/category/sports/json', status: 500, times: 1 });
+    prefetchHome(app, false);
+    await settle(KANNADA_OPENING.length + 1);
+    expect(app.feed('sports').state.kind).toBe('error');
+    h.site.requests.length = 0;
+
+    open(false, app);
+    await vi.waitFor(() => expect(flags.live).toEqual([true]));
+    expect(h.site.requests).toEqual([]);
+
+    feeds?.cancelTimers();
+    open(false, app);
+    await settle(3);
+    expect(h.site.requests).toContain('/kn/category/sports/json');
   });
 
   test('the next opening probes anew', async () => {

@@ -10,6 +10,7 @@ import {
   lastRoutine,
   liveProbe,
   storeIsEmpty,
+  takeFetchedAhead,
   type HomeFeedRoutine,
 } from '#/controllers/homePrefetch';
 import { reasonPhrase } from '#/controllers/http';
@@ -62,8 +63,10 @@ export class HomeFeeds {
 
   /** Fetches when the store is empty or did not load; refreshes every 300 s in any case. */
   runRoutine(r: HomeFeedRoutine): void {
-    // A feed whose last fetch failed is asked again, as one never fetched is.
-    if (homeNeedsFetch(this.hooks.app, r.feed)) void this.fetch(r.feed);
+    // A feed whose last fetch failed is asked again, as one never fetched is;
+    // the splash's fetch for this opening counts as this opening's.
+    const ahead = takeFetchedAhead(r.feed);
+    if (!ahead && homeNeedsFetch(this.hooks.app, r.feed)) void this.fetch(r.feed);
     this.refreshTimers.push(setInterval(() => void this.fetch(r.feed), REFRESH_MS));
   }
 
@@ -90,7 +93,9 @@ export class HomeFeeds {
         return;
       }
       if (!this.featuredHasItems()) {
-        await this.fetch('featured');
+        // The splash's fetch of it, if it sent one, is this opening's (joined while on its way).
+        const ahead = takeFetchedAhead('featured');
+        if (!ahead || hooks.app.feed('featured').fetching) await this.fetch('featured');
         if (!hooks.alive()) return;
         print('------------------------------- A ------------------------------');
         if (this.featuredHasItems()) {
