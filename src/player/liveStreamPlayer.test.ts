@@ -371,6 +371,30 @@ describe('a failed or stalled stream tries again while its screen is in view', (
     player.release();
   });
 
+  test('played natively, a stream that waits past the stall time shows as failed, then is tried again', async () => {
+    vi.useFakeTimers();
+    stubMedia('maybe');
+    const url = `${config.streamServer}/s.m3u8`;
+    const player = new LiveStreamPlayer(url, liveRecipes.live, { recovery: plan });
+    player.open();
+    const video = player.liveVideoController.element;
+    await vi.advanceTimersByTimeAsync(0);
+    video.dispatchEvent(new Event('playing'));
+    video.dispatchEvent(new Event('waiting'));
+
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(player.getSnapshot().video).toMatchObject({
+      phase: 'error',
+      error: 'The stream stalled',
+      source: 'native',
+    });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(player.getSnapshot().video).toMatchObject({ phase: 'loading', error: null });
+    expect(player.liveVideoController.retries).toBe(1);
+    expect(video.getAttribute('src')).toBe(url);
+    player.release();
+  });
+
   test('a segment the element cannot decode shows as a failure and is tried again', async () => {
     const { engines, video, playing, player } = started();
     await vi.advanceTimersByTimeAsync(0);

@@ -244,8 +244,12 @@ export class LiveVideoController {
       this.recoveryTimer = setTimeout(() => {
         this.recoveryTimer = null;
         this.recoveryKind = null;
-        // Still waiting: the stream has stalled.
-        if (this.dueRecovery() === 'stall') this.scheduleRetry();
+        // Still waiting: the stream has stalled. The platform's own player
+        // waits on broken segments without an error where hls.js reports
+        // one, so there a stall shows as the failed source it is.
+        if (this.dueRecovery() !== 'stall') return;
+        if (this.state.source === 'native') this.fail('The stream stalled');
+        else this.scheduleRetry();
       }, this.plan.stallMs);
     } else {
       this.scheduleRetry();
