@@ -3,20 +3,29 @@ import { useEffect, useState } from 'react';
 /** The longest the rest waits for an idle moment, in ms. */
 const IDLE_WAIT_MS = 600;
 
+/** Whether a page is still sliding or fading in (or out). */
+function pageTurning(doc: Document): boolean {
+  if (typeof doc.getAnimations !== 'function') return false;
+  return doc.getAnimations().some((animation) => {
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    return animation.playState === 'running' && target?.classList.contains('ion-page') === true;
+  });
+}
+
 /**
  * False until the frame after the one in which `shown` first held has been
- * painted and the page has had an idle moment (a page transition under way
- * has run on), then true for good: what a screen puts up first is painted
+ * painted, a page transition under way has ended and the page has had an
+ * idle moment; then true for good. What a screen puts up first is painted
  * without waiting for the rest, and the rest does not stall its entrance.
  */
 export function useAfterFirstFrame(shown: boolean): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (!shown || after) return;
+    let frame = 0;
     let cancelIdle = () => undefined as void;
     const done = () => setAfter(true);
-    // A frame callback runs before that frame's paint; what it schedules runs after.
-    const frame = requestAnimationFrame(() => {
+    const whenIdle = () => {
       if (typeof requestIdleCallback === 'function') {
         const idle = requestIdleCallback(done, { timeout: IDLE_WAIT_MS });
         cancelIdle = () => cancelIdleCallback(idle);
@@ -24,7 +33,12 @@ export function useAfterFirstFrame(shown: boolean): boolean {
         const timer = setTimeout(done, 0);
         cancelIdle = () => clearTimeout(timer);
       }
-    });
+    };
+    // A frame callback runs before that frame's paint; what it schedules runs after.
+    const next = () => {
+      frame = requestAnimationFrame(() => (pageTurning(document) ? next() : whenIdle()));
+    };
+    next();
     return () => {
       cancelAnimationFrame(frame);
       cancelIdle();
