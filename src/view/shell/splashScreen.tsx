@@ -3,7 +3,7 @@ import { useEffect, type SyntheticEvent } from 'react';
 import { useApp } from '#/controllers/appCubits';
 import { clearStoresForSplash } from '#/controllers/cubits/stores';
 import { prefetchHome } from '#/controllers/homePrefetch';
-import { prefs } from '#/controllers/utils/sharedPreferences';
+import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { loadEditionFonts } from '#/styles/loadFonts';
 import { pushNamed, routes } from '#/app/navigator';
 import { platformTransition } from '#/app/transitions';
@@ -62,7 +62,8 @@ export function SplashScreen() {
     }, hold);
     app.bottomNavigationIndex.getIndex();
     clearStoresForSplash();
-    const english = prefs().getBool('english') ?? true;
+    // The edition the home will open in.
+    const english = isEnglish();
     prefetchHome(app, english);
     loadEditionFonts(english);
     return () => clearTimeout(timer);
