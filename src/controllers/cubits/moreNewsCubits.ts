@@ -108,7 +108,12 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     for (const line of member.before?.(page) ?? []) print(line);
     this.emit(new member.states.Loading());
     for (const line of member.afterLoading?.(address) ?? []) print(line);
-    const flight: InFlight = { kind, address, epoch: store.epoch, result: Promise.resolve('stale') };
+    const flight: InFlight = {
+      kind,
+      address,
+      epoch: store.epoch,
+      result: Promise.resolve('stale'),
+    };
     this.inFlight = flight;
     flight.result = this.run(flight).finally(() => {
       if (this.inFlight === flight) this.inFlight = undefined;
