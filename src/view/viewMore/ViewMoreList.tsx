@@ -1,9 +1,6 @@
 import {
   IonContent,
-  IonInfiniteScroll,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
@@ -26,6 +23,7 @@ import type { PageOutcome } from '#/controllers/cubits/moreNewsCubits';
 import { useCubitState } from '#/core/registry';
 import { useMounted } from '#/hooks/useMounted';
 import { closePage } from '#/view/article';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './gestureElements';
 import { ViewMoreCard } from './ViewMoreCard';
 import { WindowedRows } from './WindowedRows';
 import type { ViewMoreMember } from './viewMoreMembers';
