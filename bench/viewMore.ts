@@ -130,6 +130,7 @@ async function loadMoreRounds(
 export async function benchViewMore(openings = 4, latencyMs = 150): Promise<ViewMoreFigures> {
   const site = await startSite({ port: 0 });
   const served = await buildAndServeApp(site.urls.origin, path.join(root, 'dist-bench'));
+  site.appOrigins.add(new URL(served.appUrl).origin);
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
