@@ -189,13 +189,14 @@ function fit(all: Fitter[], nearFirst: boolean): void {
   for (const f of fitters) {
     const requested = parseFloat(getComputedStyle(f.box).fontSize);
     if (!Number.isFinite(requested)) continue;
+    // The size this fit holds for, so that the observer's first notice of the box asks for no other.
+    f.width = f.box.clientWidth;
+    f.height = f.box.clientHeight;
     // At the smallest size there is nothing to try: it stays, and what does not fit is cut.
     if (requested <= MIN_FONT_SIZE) {
       if (requested < MIN_FONT_SIZE) finals.push([f, `${MIN_FONT_SIZE}px`]);
       continue;
     }
-    f.width = f.box.clientWidth;
-    f.height = f.box.clientHeight;
     // Without a layout (hidden, or a document that lays nothing out) nothing can be measured.
     if (f.width === 0 && f.height === 0) {
       if (requested < MIN_FONT_SIZE) finals.push([f, `${MIN_FONT_SIZE}px`]);
@@ -235,6 +236,9 @@ function watchResizes(fitter: Fitter): () => void {
     for (const entry of entries) {
       const f = fitterOf.get(entry.target);
       if (!f?.live) continue;
+      // A box hidden with its page has nothing to measure; its fit still holds when it shows
+      // again at the size it had.
+      if (entry.contentRect.width === 0 && entry.contentRect.height === 0) continue;
       if (f.box.clientWidth !== f.width || f.box.clientHeight !== f.height) {
         f.width = f.box.clientWidth;
         f.height = f.box.clientHeight;

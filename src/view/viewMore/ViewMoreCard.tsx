@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { AutoSizeText } from '#/components/AutoSizeText';
 import { StoryPicture } from '#/components/StoryPicture';
 import { tapArea } from '#/components/tapArea';
 import { openArticle } from '#/app/pages';
 import type { PagingStore } from '#/controllers/cubits/stores';
 import { cardDate } from '#/models/dateTime';
+import type { Item } from '#/models/newModel';
 import { labelFor, type ViewMoreMember } from './viewMoreMembers';
 
 /** Opens entry `index` of the list as it is at the tap, marked as opened from a list. */
@@ -23,21 +25,23 @@ export function openListEntry(member: ViewMoreMember, store: PagingStore, index:
 }
 
 /**
- * The row of story `index` of a list: a white card with the picture on the
- * left and, beside it, the label pill and date, the title and the plain text.
- * The whole row, the gap below the card included, is one tap area.
+ * The row of `item`, entry `index` of a list: a white card with the picture
+ * on the left and, beside it, the label pill and date, the title and the plain
+ * text. The whole row, the gap below the card included, is one tap area. A
+ * row is drawn again only when its story or its place changes: the list's own
+ * renders (footer, states, scrolling) leave the rows already built alone.
  */
-export function ViewMoreCard({
+export const ViewMoreCard = memo(function ViewMoreCard({
   member,
   store,
   index,
+  item,
 }: {
   member: ViewMoreMember;
   store: PagingStore;
   index: number;
+  item: Item;
 }) {
-  const item = store.itemList[index];
-  if (!item) return null;
   return (
     <div
       className="vm-row"
@@ -67,4 +71,4 @@ export function ViewMoreCard({
       </div>
     </div>
   );
-}
+});

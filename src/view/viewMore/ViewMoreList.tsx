@@ -158,7 +158,12 @@ export function ViewMoreList({ member }: { member: ViewMoreMember }) {
           <MoreNewsShimmer />
         ) : (
           <WindowedRows content={content} count={rows}>
-            {(index) => <ViewMoreCard member={member} store={store} index={index} />}
+            {(index) => {
+              const item = store.itemList[index];
+              return (
+                item && <ViewMoreCard member={member} store={store} index={index} item={item} />
+              );
+            }}
           </WindowedRows>
         )}
         {failedEmpty && <p className="vm-empty">{EMPTY_AFTER_ERROR_TEXT}</p>}

@@ -206,6 +206,18 @@ describe('list rows', () => {
     expect(rows().length).toBeLessThan(20);
   });
 
+  test('a row already built shows the story its entry holds once the rows are replaced', async () => {
+    await open();
+    const before = texts(rows()[0]!);
+    act(() => {
+      store().itemList.splice(0, store().itemList.length, story('fresh'), story('second'));
+      view.registry.more('latest').emit(new moreNewsMembers.latest.states.Loaded());
+    });
+    expect(texts(rows()[0]!)).toContain('title fresh');
+    expect(texts(rows()[0]!)).not.toEqual(before);
+    expect(rows()).toHaveLength(2);
+  });
+
   test.each([
     ['at the top', 0, 812, { first: 0, last: 8 }],
     ['list starting below the top of the view', -100, 812, { first: 0, last: 8 }],
@@ -225,7 +237,14 @@ describe('list cards', () => {
       lastPage: undefined,
       epoch: 0,
     };
-    view.render(<ViewMoreCard member={viewMoreMembers[list]} store={paging} index={index} />);
+    view.render(
+      <ViewMoreCard
+        member={viewMoreMembers[list]}
+        store={paging}
+        index={index}
+        item={items[index]!}
+      />,
+    );
     return view.one(`[data-row="${index}"]`);
   }
 
