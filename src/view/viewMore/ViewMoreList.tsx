@@ -12,6 +12,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -19,8 +20,7 @@ import { AutoSizeText } from '#/components/AutoSizeText';
 import { BackButton } from '#/components/BackButton';
 import { MoreNewsShimmer } from '#/components/shimmers/MoreNewsShimmer';
 import { useApp } from '#/controllers/appCubits';
-import type { PageOutcome } from '#/controllers/cubits/moreNewsCubits';
-import { useCubitState } from '#/core/registry';
+import type { MoreNewsCubit, PageOutcome } from '#/controllers/cubits/moreNewsCubits';
 import { useMounted } from '#/hooks/useMounted';
 import { closePage } from '#/view/article';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './gestureElements';
@@ -84,6 +84,36 @@ function statusAfter(outcome: PageOutcome, before: LoadStatus): LoadStatus {
   }
 }
 
+/** What the page draws of its holder: the placeholder, the row count and the message of an empty list. */
+function listView(cubit: MoreNewsCubit) {
+  const { state, states, store } = cubit;
+  const firstLoad = state instanceof states.Loading && store.isFirstLoad;
+  const rows = store.itemList.length;
+  const failedEmpty = !firstLoad && rows === 0 && state instanceof states.Error;
+  return { firstLoad, rows, failedEmpty };
+}
+
+/**
+ * The page's view of its holder, drawn anew only when what it shows changes:
+ * the states a load passes through without changing it (Loading while rows
+ * stand, Initial when the answer comes) draw nothing. The state's name is
+ * kept on `element` as it changes.
+ */
+function useListView(cubit: MoreNewsCubit, element: RefObject<HTMLElement | null>) {
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+  const key = () => {
+    const { firstLoad, rows, failedEmpty } = listView(cubit);
+    return `${firstLoad ? 'p' : ''}${failedEmpty ? 'e' : ''}${rows}`;
+  };
+  useSyncExternalStore(subscribe, key, key);
+  useLayoutEffect(() => {
+    const show = () => element.current?.setAttribute('data-state', cubit.state.kind);
+    show();
+    return cubit.subscribe(show);
+  }, [cubit, element]);
+  return listView(cubit);
+}
+
 /**
  * One view-more list page: opened anew each time (paging reset, page 1
  * fetched), its first-load placeholder, a row card per story with only the
@@ -92,7 +122,6 @@ function statusAfter(outcome: PageOutcome, before: LoadStatus): LoadStatus {
 export function ViewMoreList({ member }: { member: ViewMoreMember }) {
   const app = useApp();
   const cubit = app.more(member.list);
-  const state = useCubitState(cubit);
   const mounted = useMounted();
   const content = useRef<HTMLIonContentElement>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
@@ -141,16 +170,14 @@ export function ViewMoreList({ member }: { member: ViewMoreMember }) {
   useElementEvent<InfiniteScrollCustomEvent>(infinite, 'ionInfinite', (e) => void onLoading(e));
   useElementEvent<RefresherCustomEvent>(refresher, 'ionRefresh', (e) => void onRefresh(e));
 
-  const firstLoad = state instanceof cubit.states.Loading && store.isFirstLoad;
-  const rows = store.itemList.length;
-  const failedEmpty = !firstLoad && rows === 0 && state instanceof cubit.states.Error;
+  const { firstLoad, rows, failedEmpty } = useListView(cubit, content);
 
   return (
     <IonPage data-page="view-more" data-list={member.name}>
       <div className="vm-header">
         <BackButton onBack={closePage} />
       </div>
-      <IonContent ref={content} className="vm-content" data-state={state.kind}>
+      <IonContent ref={content} className="vm-content">
         <IonRefresher ref={refresher} slot="fixed">
           <IonRefresherContent />
         </IonRefresher>
