@@ -13,6 +13,11 @@ export interface RowRange {
   last: number;
 }
 
+/** The rows built, and the last of them that lies in the view itself. */
+interface Built extends RowRange {
+  lastInView: number;
+}
+
 /**
  * The rows to build for a view `height` px high whose top lies `offset` px
  * below the top of the list (negative while the list starts lower down).
@@ -23,10 +28,17 @@ export function visibleRows(offset: number, height: number, rowHeight: number): 
   return { first, last };
 }
 
+/** The last row in a view `height` px high whose top lies `offset` px below the top of the list. */
+function lastInView(offset: number, height: number, rowHeight: number): number {
+  return Math.max(0, Math.ceil((offset + height) / rowHeight) - 1);
+}
+
 /**
  * A column of equal rows in the page's scroll area that builds only the rows
  * in and near view: the column keeps the height of every row, so scrolling
- * and the end-of-list test see the whole list.
+ * and the end-of-list test see the whole list. Rows that arrive below the
+ * view (a page appended at the end) are built the frame after the ones in
+ * view, so the stories the reader is looking at are drawn first.
  */
 export function WindowedRows({
   content,
@@ -38,7 +50,13 @@ export function WindowedRows({
   children: (index: number) => ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<RowRange>({ first: 0, last: FIRST_ROWS - 1 });
+  const [range, setRange] = useState<Built>({
+    first: 0,
+    last: FIRST_ROWS - 1,
+    lastInView: FIRST_ROWS - 1,
+  });
+  // The row count whose rows below the view have been built.
+  const [settled, setSettled] = useState(count);
   const [rowHeight, setRowHeight] = useState(() => su(ROW_UNITS));
 
   useEffect(() => {
@@ -53,8 +71,16 @@ export function WindowedRows({
       setRowHeight(height);
       const view = scroller.getBoundingClientRect();
       const offset = view.top - list.getBoundingClientRect().top;
-      const next = visibleRows(offset, view.height || window.innerHeight, height);
-      setRange((now) => (now.first === next.first && now.last === next.last ? now : next));
+      const viewHeight = view.height || window.innerHeight;
+      const next = {
+        ...visibleRows(offset, viewHeight, height),
+        lastInView: lastInView(offset, viewHeight, height),
+      };
+      setRange((now) =>
+        now.first === next.first && now.last === next.last && now.lastInView === next.lastInView
+          ? now
+          : next,
+      );
     };
     void area.getScrollElement().then((element) => {
       if (gone) return;
@@ -70,8 +96,23 @@ export function WindowedRows({
     };
   }, [content]);
 
+  // After the frame that shows the new rows in view, the ones below it follow.
+  useEffect(() => {
+    if (count <= settled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(count), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [count, settled]);
+
+  const last =
+    count > settled ? Math.min(range.last, Math.max(settled - 1, range.lastInView)) : range.last;
   const rows: ReactNode[] = [];
-  for (let i = range.first; i <= Math.min(range.last, count - 1); i++) {
+  for (let i = range.first; i <= Math.min(last, count - 1); i++) {
     rows.push(
       <div key={i} className="vm-row-slot" style={{ top: i * rowHeight, height: rowHeight }}>
         {children(i)}
