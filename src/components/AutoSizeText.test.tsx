@@ -146,6 +146,19 @@ describe('AutoSizeText', () => {
       },
     });
     restore.push(() => Object.defineProperty(Element.prototype, 'getBoundingClientRect', place));
+    // The page becomes idle when the test says so, however slow the machine is.
+    const idle: IdleRequestCallback[] = [];
+    const hadIdle = Object.getOwnPropertyDescriptor(window, 'requestIdleCallback');
+    Object.defineProperty(window, 'requestIdleCallback', {
+      configurable: true,
+      writable: true,
+      value: (callback: IdleRequestCallback) => idle.push(callback),
+    });
+    restore.push(() =>
+      hadIdle
+        ? Object.defineProperty(window, 'requestIdleCallback', hadIdle)
+        : Reflect.deleteProperty(window, 'requestIdleCallback'),
+    );
 
     await view.renderAsync(
       <>
@@ -157,7 +170,11 @@ describe('AutoSizeText', () => {
       view.host.querySelector<HTMLElement>(`.${name} .auto-size-text__text`)!.style.fontSize;
     expect(size('near')).toBe('16px');
     expect(size('far')).toBe('');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(idle.length).toBeGreaterThan(0);
+    await act(async () => {
+      for (const callback of idle.splice(0))
+        callback({ didTimeout: false, timeRemaining: () => 50 });
+    });
     expect(size('far')).toBe('16px');
   });
 });
