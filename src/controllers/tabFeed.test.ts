@@ -7,7 +7,7 @@ import { feedMembers, type NewsFeedCubit } from '#/controllers/cubits/feedCubits
 import type { FeedStateKind } from '#/controllers/cubits/feedState';
 import { appStatics } from '#/controllers/cubits/stores';
 import { resetSubCategoryPaths } from './subCategories';
-import { openTabFeed, tabNeedsFetch, TAB_REFRESH_MS, type TabFeedKey } from './tabFeed';
+import { openTabFeed, tabNeedsFetch, REFRESH_MS, type TabFeedKey } from './tabFeed';
 
 const h = withSampleSite();
 let app: AppRegistry;
@@ -163,7 +163,7 @@ describe('a remembered sub-category', () => {
     await until(cubit, 'loaded');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     stops.push(openTabFeed(app, 'district', { alwaysFetch: false }));
-    vi.advanceTimersByTime(TAB_REFRESH_MS);
+    vi.advanceTimersByTime(REFRESH_MS);
     await until(cubit, 'loaded');
     expect(h.site.requests).toEqual([
       '/kn/category/districts/Mysuru/json',
@@ -178,14 +178,14 @@ describe('the refresh timer', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const stop = openTabFeed(app, 'sports', { alwaysFetch: false });
     expect(h.site.requests).toEqual([]);
-    vi.advanceTimersByTime(TAB_REFRESH_MS - 1);
+    vi.advanceTimersByTime(REFRESH_MS - 1);
     expect(cubit.state.kind).toBe('loaded');
     vi.advanceTimersByTime(1);
     expect(cubit.state.kind).toBe('loading');
     await until(cubit, 'loaded');
     expect(h.site.requests).toEqual(['/kn/category/sports/json']);
     stop();
-    vi.advanceTimersByTime(TAB_REFRESH_MS * 3);
+    vi.advanceTimersByTime(REFRESH_MS * 3);
     expect(cubit.state.kind).toBe('loaded');
     expect(h.site.requests).toHaveLength(1);
   });

@@ -2,8 +2,8 @@ import type { AppRegistry } from './appCubits';
 import type { FeedCubit, FeedKey } from '#/controllers/cubits/feedCubits';
 import { tabFeedUrl } from '#/controllers/subCategories';
 
-/** A category tab refreshes its feed this often while it is in view. */
-export const TAB_REFRESH_MS = 300_000;
+/** Every feed screen fetches its feeds' plain addresses again this often while it is shown. */
+export const REFRESH_MS = 300_000;
 
 /** The feeds behind the category tabs. */
 export type TabFeedKey = Exclude<FeedKey, 'bulletin' | 'featured' | 'topStories' | 'mobile'>;
@@ -46,6 +46,6 @@ export function openTabFeed(app: AppRegistry, feed: TabFeedKey, rule: TabFeedRul
   // The address is built at each fetch, so it follows the edition and the choice made then.
   const fetch = () => void cubit.getLatestNew(tabFeedUrl(feed));
   if (tabNeedsFetch(cubit, rule, tabFeedUrl(feed))) fetch();
-  const timer = setInterval(fetch, TAB_REFRESH_MS);
+  const timer = setInterval(fetch, REFRESH_MS);
   return () => clearInterval(timer);
 }

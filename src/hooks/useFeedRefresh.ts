@@ -1,9 +1,6 @@
 import { useEffect } from 'react';
 import type { FeedCubit } from '#/controllers/cubits/feedCubits';
-import { TAB_REFRESH_MS, tabNeedsFetch } from '#/controllers/tabFeed';
-
-/** Every feed screen fetches its feeds' plain addresses again this often while it is shown. */
-export const REFRESH_MS = TAB_REFRESH_MS;
+import { REFRESH_MS, tabNeedsFetch } from '#/controllers/tabFeed';
 
 /**
  * While the screen is shown: fetch the feed when its store is empty or its

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openBulletin } from '#/app/pages';
-import { REFRESH_MS } from '#/hooks/useFeedRefresh';
+import { REFRESH_MS } from '#/controllers/tabFeed';
 import {
   Mounted,
   bulletin,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { closeAds, openAds } from '#/ads/adsHelper';
 import { openArticle, openViewMore } from '#/app/pages';
-import { TAB_REFRESH_MS } from '#/controllers/tabFeed';
+import { REFRESH_MS } from '#/controllers/tabFeed';
 import {
   Mounted,
   kannadaSettings,
@@ -125,11 +125,11 @@ describe.each(tabs)('%s tab', (tab) => {
     expect(openAds).toHaveBeenCalledWith(m.ads);
     // The store is empty, so the tab fetches once.
     expect(fetch).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(TAB_REFRESH_MS);
+    vi.advanceTimersByTime(REFRESH_MS);
     expect(fetch).toHaveBeenCalledTimes(2);
     view.unmount();
     expect(closeAds).toHaveBeenCalledWith(m.ads);
-    vi.advanceTimersByTime(TAB_REFRESH_MS * 2);
+    vi.advanceTimersByTime(REFRESH_MS * 2);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

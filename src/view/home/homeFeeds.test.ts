@@ -4,7 +4,7 @@ import { feedMembers } from '#/controllers/cubits/feedCubits';
 import { NewsModel } from '#/models/newModel';
 import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { withSampleSite } from '#/test/siteHarness';
-import { REFRESH_MS } from '#/hooks/useFeedRefresh';
+import { REFRESH_MS } from '#/controllers/tabFeed';
 import { prefetchHome, resetHomePrefetch } from '#/controllers/homePrefetch';
 import { HomeFeeds } from './homeFeeds';
 

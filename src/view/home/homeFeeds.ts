@@ -14,7 +14,7 @@ import {
   type HomeFeedRoutine,
 } from '#/controllers/homePrefetch';
 import { reasonPhrase } from '#/controllers/http';
-import { REFRESH_MS } from '#/hooks/useFeedRefresh';
+import { REFRESH_MS } from '#/controllers/tabFeed';
 import { print } from '#/log';
 
 export interface HomeHooks {

@@ -8,7 +8,7 @@ import { createLivePlayer, type LiveStreamPlayer } from '#/player';
 import { settle, stubMedia } from '#/player/testSupport';
 import { installServices } from '#/platform/services';
 import { MemoryWakeLock, wakeLockHolds, wakeLockSettled } from '#/platform/wakeLock';
-import { REFRESH_MS } from '#/hooks/useFeedRefresh';
+import { REFRESH_MS } from '#/controllers/tabFeed';
 import {
   Mounted,
   kannadaSettings,
