@@ -74,8 +74,35 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/**
+ * Ionic's React package builds its wrappers at the top level without marking
+ * those calls as free of side effects, so wrappers the app never renders (and
+ * the components they register: the nav, the tab bar and its buttons, the
+ * back button) stay in the first chunk. Marked, the unused ones are dropped;
+ * a wrapper the app uses is built as before.
+ */
+function pureIonicReactWrappers(): Plugin {
+  const wrapper =
+    /^(const \w+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
+  return {
+    name: 'pure-ionic-react-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      // A class whose base is read off the React object counts as doing
+      // something when defined; one extending a plain name does not.
+      const marked = code
+        .replace(wrapper, '$1/*@__PURE__*/ ')
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1');
+      const bases =
+        'const React$Component = React.Component;\nconst React$PureComponent = React.PureComponent;\n';
+      return { code: marked.replace(/^(import React\b[^\n]*\n)/m, `$1${bases}`), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), pureIonicReactWrappers()],
   resolve: {
     alias: [
       {
