@@ -53,6 +53,8 @@ const HOME_PATHS = [
 ];
 
 const HOME_PROBE = '/stream/apptv/streams/Kovira_adaptive.m3u8';
+/** Reopenings of each kind per cold start. */
+const REOPEN_PAIRS = 3;
 /** How slow the stream server is made for the reopening with a slow probe. */
 const SLOW_PROBE_MS = 500;
 
@@ -109,13 +111,32 @@ async function poll<T>(page: Page, expression: string, what: string, ms = 30_000
 }
 
 /**
+ * Waits until the app is at rest: the pictures in, no page change or
+ * entrance still moving, and the page idle. Both reopenings start from
+ * there, so neither pays for work the cold start left running.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await poll(
+    page,
+    `new Promise((resolve) => requestIdleCallback(() => resolve(
+      document.getAnimations().every((a) => a.playState !== 'running' ||
+        a.effect === null || a.effect.getComputedTiming().endTime === Infinity) ? true : undefined,
+    )))`,
+    'the app at rest',
+  );
+}
+
+/**
  * Taps the Latest chip, waits until the Latest tab shows, then taps the Home
  * chip: the time from that tap to the first home card painted, and the
  * frames in between that showed neither the Latest tab nor a home card.
  */
 async function reopenHome(page: Page): Promise<{ ms: number; blank: number }> {
+  await atRest(page);
   await page.locator('[role="tab"]', { hasText: /^Latest$/ }).click();
   await page.locator('[data-tab="latest"] [data-screen]').waitFor({ state: 'attached' });
+  await atRest(page);
   await page.evaluate(`(() => {
     window.reopen = undefined;
     document.addEventListener('pointerdown', (event) => {
@@ -210,15 +231,19 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
           return performance.now() - start;
         })()`)) as number,
       );
-      // Home opened again from another tab, the stream server slow, then as usual.
-      const slow = site.faults.set({ path: HOME_PROBE, exact: true, delayMs: SLOW_PROBE_MS });
-      const withSlowProbe = await reopenHome(page);
-      site.faults.clear();
-      void slow;
-      const usual = await reopenHome(page);
-      reopenSlow.push(withSlowProbe.ms);
-      reopen.push(usual.ms);
-      blankFrames = Math.max(blankFrames, withSlowProbe.blank, usual.blank);
+      // Home opened again from another tab, with the stream server slow and
+      // as usual, in turns (which goes first changes from pair to pair): a
+      // reopening takes a few frames, so one frame more or less moves a
+      // single figure a lot.
+      for (let pair = 0; pair < REOPEN_PAIRS; pair++) {
+        for (const slowProbe of pair % 2 === 0 ? [true, false] : [false, true]) {
+          if (slowProbe) site.faults.set({ path: HOME_PROBE, exact: true, delayMs: SLOW_PROBE_MS });
+          const reopened = await reopenHome(page);
+          site.faults.clear();
+          (slowProbe ? reopenSlow : reopen).push(reopened.ms);
+          blankFrames = Math.max(blankFrames, reopened.blank);
+        }
+      }
       await context.close();
     }
     const gzipKb = (urls: string[]) =>

@@ -43,7 +43,7 @@ if (wanted('home')) {
     `After the hold, (first card - hold) against the floor: ratio ${home.afterHoldOverFloor.toFixed(2)} (aim <= 3)`,
   );
   console.log(
-    `JavaScript fetched before the first card: ${home.jsGzipKb.toFixed(0)} KB gzip (aim <= 200 KB); ` +
+    `JavaScript fetched before the first card: ${home.jsGzipKb.toFixed(1)} KB gzip (aim <= 200 KB); ` +
       `fonts fetched: ${home.fontKb.toFixed(0)} KB`,
   );
   console.log(

@@ -72,12 +72,17 @@ export function BottomNavigationScreen() {
   const [tabPageKey, setTabPageKey] = useState(0);
   const [barIndex, setBarIndex] = useState(0);
   const panel = useRef<HTMLIonMenuElement>(null);
-  // The edge swipe opens the panel only while this shell is the top page.
+  // The edge swipe opens the panel only while this shell is the top page, and not before it
+  // has entered: the splash puts it up beneath itself while it still shows.
   const [onTop, setOnTop] = useState(true);
+  const [entered, setEntered] = useState(false);
   const covered = useRef(false);
   const reopenPanel = useRef(false);
-  // Posts opened by a notification while the splash showed go on top of the shell, once it is in.
-  useIonViewDidEnter(() => shellReady());
+  useIonViewDidEnter(() => {
+    setEntered(true);
+    // Posts opened by a notification while the splash showed go on top of the shell, once it is in.
+    shellReady();
+  });
   useIonViewWillEnter(() => {
     covered.current = false;
     setOnTop(true);
@@ -183,7 +188,7 @@ export function BottomNavigationScreen() {
           <CurvedNavigationBar items={barItems} index={barIndex} onTap={onPressed} />
         </div>
       </IonContent>
-      <SidePanel contentId={`${shellId}-content`} swipe={onTop} menuRef={panel} />
+      <SidePanel contentId={`${shellId}-content`} swipe={onTop && entered} menuRef={panel} />
     </IonPage>
   );
 }

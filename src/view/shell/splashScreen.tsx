@@ -6,11 +6,19 @@ import { prefetchHome } from '#/controllers/homePrefetch';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { loadEditionFonts } from '#/styles/loadFonts';
 import { pushNamed, routes } from '#/app/navigator';
-import { platformTransition } from '#/app/transitions';
-import { dismissLaunchSplash, launchSplashShownAt, remainingHold } from './launchSplash';
+import { enteringAt, platformTransition } from '#/app/transitions';
+import { config } from '#/config';
+import { dismissLaunchSplash, launchSplashShownAt, shellOpening } from './launchSplash';
 import './splash.css';
 
 export const SPLASH_DELAY_MS = 1000;
+
+/**
+ * How long before the second is up the shell is put up beneath the splash,
+ * nearly transparent: it is built and laid out, and the home's first cards
+ * are in it, by the time it enters.
+ */
+export const SHELL_BUILD_LEAD_MS = 400;
 
 /** The product logo, shared by the splash, the app bar and the side panel. */
 export function Logo({
@@ -48,25 +56,35 @@ function afterLogoPainted(): void {
 /**
  * The first page of every run and of every edition change: puts the stores
  * back to a clean start and opens the shell after one second (at the start of
- * a run, one second after the page's own splash was painted). The second is
- * the home's time to fetch: once the stores are clear, the edition's home
- * feeds and probes start, so the home finds them loaded or on their way.
+ * a run, one second after the page started). The second is the home's time
+ * to fetch and the shell's time to be built: once the stores are clear, the
+ * edition's home feeds and probes start, so the home finds them loaded or on
+ * their way, and shortly before the second is up the shell is pushed with
+ * its entrance held until then.
  */
 export function SplashScreen() {
   const app = useApp();
   useEffect(() => {
-    const hold = remainingHold(SPLASH_DELAY_MS, launchSplashShownAt(), performance.now());
+    const now = performance.now();
+    const { pushAt, entersAt } = shellOpening(now, launchSplashShownAt(), {
+      holdMs: SPLASH_DELAY_MS,
+      leadMs: SHELL_BUILD_LEAD_MS,
+      motion: config.motion,
+    });
     const timer = setTimeout(() => {
-      dismissLaunchSplash();
-      pushNamed(routes.shell, platformTransition);
-    }, hold);
+      pushNamed(routes.shell, enteringAt(entersAt, platformTransition));
+    }, pushAt - now);
+    const handOver = setTimeout(dismissLaunchSplash, entersAt - now);
     app.bottomNavigationIndex.getIndex();
     clearStoresForSplash();
     // The edition the home will open in.
     const english = isEnglish();
     prefetchHome(app, english);
     loadEditionFonts(english);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(handOver);
+    };
   }, [app]);
   return (
     <IonPage data-page="splash" className="splash">
