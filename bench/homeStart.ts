@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startSite } from '../dev-site/server';
 import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
-import { median } from './stats';
+import { median, midMean } from './stats';
 
 export interface HomeStartFigures {
   /** Navigation start to the splash's logo painted. */
@@ -24,7 +24,10 @@ export interface HomeStartFigures {
   jsGzipKb: number;
   fontKb: number;
   layoutShift: number;
-  /** Home tab reopened from another tab: tap to first card, the stream server slow. */
+  /**
+   * Home tab reopened from another tab: tap to first card, the stream server
+   * slow (the mean of the middle half of the reopenings).
+   */
   reopenSlowProbeMs: number;
   /** The same with the stream server answering at once. */
   reopenMs: number;
@@ -256,8 +259,8 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
     const shellMs = median(shell);
     const firstCardMs = median(card);
     const floorMs = median(floor);
-    const reopenSlowProbeMs = median(reopenSlow);
-    const reopenMs = median(reopen);
+    const reopenSlowProbeMs = midMean(reopenSlow);
+    const reopenMs = midMean(reopen);
     return {
       splashMs,
       shellMs,

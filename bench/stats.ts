@@ -17,3 +17,14 @@ export async function timeAsync(fn: () => Promise<void>): Promise<number> {
   await fn();
   return performance.now() - start;
 }
+
+/**
+ * The mean of the middle half: for times that come in whole frames, where a
+ * median jumps a frame at a time, while a stalled round still does not count.
+ */
+export function midMean(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 4);
+  const middle = sorted.slice(cut, sorted.length - cut);
+  return middle.reduce((sum, v) => sum + v, 0) / middle.length;
+}

@@ -13,5 +13,10 @@ export {
   type LiveScreen,
 } from './liveStreamPlayer';
 export { LiveVideoController, type VideoPhase, type VideoState } from './liveVideoController';
-export { LIVE_ASPECT_RATIO, PlayerController, type PlayerSettings } from './playerController';
+export {
+  holdAutoplayUntil,
+  LIVE_ASPECT_RATIO,
+  PlayerController,
+  type PlayerSettings,
+} from './playerController';
 export { chooseSource, type SourceKind } from './hlsSource';

@@ -8,6 +8,7 @@ import {
 } from './liveStreamPlayer';
 import { deferred, deviceWith, fakeHls, settle, stubMedia, type PlayPath } from './testSupport';
 import type { HlsLibrary } from './hlsSource';
+import { holdAutoplayUntil } from './playerController';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -421,5 +422,30 @@ describe('a failed or stalled stream tries again while its screen is in view', (
     await vi.advanceTimersByTimeAsync(3_000);
     expect(engines).toHaveLength(4);
     player.release();
+  });
+});
+
+describe('a player put up before its page shows', () => {
+  afterEach(() => {
+    holdAutoplayUntil(0);
+    vi.useRealTimers();
+  });
+
+  test('starts its source at once but plays only once the hold is up, and never once released', async () => {
+    vi.useFakeTimers();
+    holdAutoplayUntil(performance.now() + 300);
+    const device = deviceWith('native');
+    const home = createLivePlayer('home', { loadHls: device.loadHls });
+    const released = createLivePlayer('home', { loadHls: device.loadHls });
+    home.open();
+    released.open();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(device.sourceOf(home.liveVideoController.element)).toMatch(/\/apptv\//);
+    expect(device.media.plays).toEqual([]);
+    released.release();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(device.media.plays).toEqual([
+      { element: home.liveVideoController.element, muted: false },
+    ]);
   });
 });

@@ -16,6 +16,23 @@ export interface PlayerSettings {
 
 export const LIVE_ASPECT_RATIO = 5 / 3;
 
+let autoplayFrom = 0;
+
+/**
+ * Autoplay waits until `at` (a `performance.now()` time): a page put up
+ * beneath the splash before it enters stays silent until it shows. A source
+ * is still initialised at once.
+ */
+export function holdAutoplayUntil(at: number): void {
+  autoplayFrom = at;
+}
+
+/** Resolves once autoplay may start; nothing to wait for once the hold is over. */
+function autoplayHold(): Promise<void> | undefined {
+  const wait = autoplayFrom - performance.now();
+  return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : undefined;
+}
+
 /**
  * The controls layer over one video player. Creating it starts the source
  * without the caller waiting: looping on, initialise (autoplay or
@@ -62,6 +79,9 @@ export class PlayerController {
     if ((settings.autoPlay || settings.autoInitialize) && !video.initialised) {
       await video.initialize();
     }
-    if (settings.autoPlay && !this.releasedFlag) await video.play();
+    if (!settings.autoPlay || this.releasedFlag) return;
+    const hold = autoplayHold();
+    if (hold) await hold;
+    if (!this.releasedFlag) await video.play();
   }
 }

@@ -8,6 +8,7 @@ import { loadEditionFonts } from '#/styles/loadFonts';
 import { pushNamed, routes } from '#/app/navigator';
 import { enteringAt, platformTransition } from '#/app/transitions';
 import { config } from '#/config';
+import { holdAutoplayUntil } from '#/player';
 import { dismissLaunchSplash, launchSplashShownAt, shellOpening } from './launchSplash';
 import './splash.css';
 
@@ -71,6 +72,8 @@ export function SplashScreen() {
       leadMs: SHELL_BUILD_LEAD_MS,
       motion: config.motion,
     });
+    // The home's live stream, put up with the shell, is heard once the shell shows.
+    holdAutoplayUntil(entersAt);
     const timer = setTimeout(() => {
       pushNamed(routes.shell, enteringAt(entersAt, platformTransition));
     }, pushAt - now);
