@@ -104,7 +104,7 @@ test('a bulletin opens its page: chip, date, title, body and the muted live play
   await shell.getByRole('button', { name: 'Videos' }).click();
   const card = shell.locator('[data-block="b"] [data-card]').first();
   await card.waitFor();
-  const title = await card.locator('.bulletin-title').textContent();
+  const title = await card.locator('.story-row__title').textContent();
   await card.click();
 
   const bulletin = page.locator('[data-page="bulletin"]');
@@ -132,6 +132,41 @@ test('a bulletin opens its page: chip, date, title, body and the muted live play
   await bulletin.getByRole('button', { name: 'Back' }).click();
   await bulletin.waitFor({ state: 'detached' });
   expect(await shell.locator('[data-screen="bulletin"][data-title="Video"]').count()).toBe(1);
+});
+
+test('the bulletin tab’s cards keep their look once a bulletin page has been opened', async ({
+  page,
+  site,
+}) => {
+  await openShell(page, site);
+  const shell = page.locator('[data-page="shell"]');
+  await shell.getByRole('button', { name: 'Videos' }).click();
+  const tab = shell.locator('[data-screen="bulletin"]');
+  const titles = [
+    tab.locator('[data-block="a"] [data-card] .bulletin-title').first(),
+    tab.locator('[data-block="b"] [data-card] .story-row__title').first(),
+  ];
+  await titles[1]!.waitFor();
+  // What the title asks for, not what its text shrank to.
+  const looks = () =>
+    Promise.all(
+      titles.map((title) =>
+        title.evaluate((t) => {
+          const style = getComputedStyle(t);
+          return `${style.fontWeight} ${style.letterSpacing}`;
+        }),
+      ),
+    );
+  const before = await looks();
+  expect(before).toEqual(['700 normal', '700 normal']);
+  await titles[1]!.click();
+  const bulletin = page.locator('[data-page="bulletin"]');
+  const heading = bulletin.locator('h1');
+  await heading.waitFor();
+  expect(await heading.evaluate((h) => getComputedStyle(h).fontWeight)).toBe('900');
+  await bulletin.getByRole('button', { name: 'Back' }).click();
+  await bulletin.waitFor({ state: 'detached' });
+  expect(await looks()).toEqual(before);
 });
 
 test('"Live TV" plays the stream with sound, shows the latest stories, and ignores the back key', async ({

@@ -173,11 +173,11 @@ describe.for(editions)('in the $edition edition', ({ edition, labels }) => {
       expect(a.length).toBeGreaterThanOrEqual(2);
       expect(c.length).toBeGreaterThanOrEqual(1);
       expect(a).toEqual(titles.slice(0, a.length));
-      expect(await shown('B', '.category-row__title')).toEqual(titles.slice(4, 8));
+      expect(await shown('B', '.story-row__title')).toEqual(titles.slice(4, 8));
       expect(c).toEqual(titles.slice(8, 8 + c.length));
-      expect(await shown('D', '.category-row__title')).toEqual(titles.slice(12, 16));
+      expect(await shown('D', '.story-row__title')).toEqual(titles.slice(12, 16));
       if (tab.pill) {
-        expect(new Set(await shown('B', '.category-row__pill'))).toEqual(new Set([tab.pill]));
+        expect(new Set(await shown('B', '.story-row__pill'))).toEqual(new Set([tab.pill]));
       }
 
       const shot = `test-results/tab-${folders[edition]}-${label}`;
@@ -249,7 +249,7 @@ test("a card opens its story in the article page with the tab's label", async ({
   const screen = screenOf(page, tabs.National!);
   const row = screen.locator('[data-block="B"] [data-row="0"]');
   await row.waitFor();
-  const title = await row.locator('.category-row__title').textContent();
+  const title = await row.locator('.story-row__title').textContent();
   await row.click();
   const article = page.locator('[data-page="article"]:not(.ion-page-hidden)');
   await article.waitFor();

@@ -1,10 +1,9 @@
-import { AutoSizeText } from '#/components/AutoSizeText';
 import { useEntrance } from '#/components/Entrance';
 import { cardDate } from '#/models/dateTime';
 import type { BulletinItem } from '#/models/newsBulletinModel';
 import { StoryCard } from '#/components/StoryCard';
 import { StoryPicture } from '#/components/StoryPicture';
-import { tapArea } from '#/components/tapArea';
+import { StoryRow } from '#/components/StoryRow';
 import './bulletinTab.css';
 
 /** The four card kinds of the bulletin tab, one per block. */
@@ -47,45 +46,20 @@ function RowCard({ item, position, onTap, kind }: CardProps & { kind: 'a' | 'c' 
 /** Card of a column (blocks B and D): a small picture beside badge, date and title. */
 function ListCard({ item, position, onTap, kind }: CardProps & { kind: 'b' | 'd' }) {
   const entrance = useEntrance(position, 'below');
-  const enters = kind === 'b' ? entrance : {};
-  const classes = ['bulletin-list-card', `bulletin-list-card--${kind}`, enters.className]
-    .filter(Boolean)
-    .join(' ');
   return (
-    <div
-      className={classes}
-      style={enters.style}
-      data-entrance={enters['data-entrance']}
-      data-card={position}
-      {...tapArea(onTap)}
-    >
-      <div className="bulletin-list-card__panel">
-        <div className="bulletin-list-card__thumbnail-column">
-          <div className="bulletin-list-card__thumbnail">
-            <StoryPicture src={item.image} width={69} height={68} />
-          </div>
-        </div>
-        <div className="bulletin-list-card__text">
-          <div className="bulletin-list-card__meta">
-            <div className="bulletin-list-card__half">
-              <AutoSizeText
-                className="bulletin-list-card__badge bulletin-badge"
-                text={BULLETIN_BADGE}
-                maxLines={1}
-              />
-            </div>
-            <AutoSizeText
-              className="bulletin-list-card__date"
-              text={cardDate(item.datePublished)}
-              maxLines={1}
-            />
-          </div>
-          <div className="bulletin-list-card__title-band">
-            <AutoSizeText className="bulletin-title" text={item.title} maxLines={2} />
-          </div>
-        </div>
-      </div>
-    </div>
+    <StoryRow
+      pill={BULLETIN_BADGE}
+      date={cardDate(item.datePublished)}
+      title={item.title}
+      picture={<StoryPicture src={item.image} width={69} height={68} />}
+      side={kind === 'b' ? 'left' : 'right'}
+      position={position}
+      entrance={kind === 'b' ? entrance : undefined}
+      mark="data-card"
+      onTap={onTap}
+      className="bulletin-list-card"
+      pillClassName="bulletin-badge"
+    />
   );
 }
 

@@ -94,7 +94,7 @@ function BulletinDetails({ args }: { args: NewsBulletinArgs }) {
       </div>
       <DateRow date={args.datePublished} />
       <Gap size={15} />
-      <h1 className="bulletin-title bulletin-inset">{args.title}</h1>
+      <h1 className="bulletin-page__title bulletin-inset">{args.title}</h1>
       <div className="bulletin-body bulletin-inset" data-slot="body">
         {/* The renderer's smallest size; the page's stylesheet sets its own size and weight. */}
         <ArticleBody html={body.html} fontSize="Small" />

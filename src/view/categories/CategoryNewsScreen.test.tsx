@@ -54,7 +54,7 @@ function blockTitles(): Record<string, string[]> {
   const out: Record<string, string[]> = {};
   for (const block of view.all('[data-block]')) {
     out[block.dataset.block!] = [
-      ...block.querySelectorAll('.story-card__title, .category-row__title'),
+      ...block.querySelectorAll('.story-card__title, .story-row__title'),
     ].map((el) => el.textContent ?? '');
   }
   return out;
@@ -276,9 +276,9 @@ describe('the Food tab', () => {
     holder('crime');
     open('crime');
     view.emit('crime', 'Loaded');
-    expect(
-      view.one('[data-block="D"] [data-row="0"] .category-row__thumbnail').children,
-    ).toHaveLength(0);
+    expect(view.one('[data-block="D"] [data-row="0"] .story-row__thumbnail').children).toHaveLength(
+      0,
+    );
     expect(view.all('.cached-picture')).toHaveLength(0);
   });
 });

@@ -1,5 +1,4 @@
 import { openArticle } from '#/app/pages';
-import { AutoSizeText } from '#/components/AutoSizeText';
 import { useEntrance } from '#/components/Entrance';
 import type { FeedCubit } from '#/controllers/cubits/feedCubits';
 import { su } from '#/controllers/utils/screenScaler';
@@ -8,7 +7,7 @@ import type { Item } from '#/models/newModel';
 import { articleArgsOf } from '#/app/articleArgs';
 import { StoryCard } from '#/components/StoryCard';
 import { StoryPicture } from '#/components/StoryPicture';
-import { tapArea } from '#/components/tapArea';
+import { StoryRow } from '#/components/StoryRow';
 import { CachedPicture } from './CachedPicture';
 import { FIRST_ITEM, labelOf, type Block, type CategoryMember } from './categoryMembers';
 import { LazyRow } from './LazyRow';
@@ -113,50 +112,26 @@ function RowCard({
   onTap: () => void;
 }) {
   const entrance = useEntrance(position, 'below');
-  // Only the left-picture list enters.
-  const shown = block === 'B' ? entrance : {};
   const side = block === 'B' ? 'left' : 'right';
   const cached = block === 'D' && member.cachedPictures;
   return (
-    <div
-      className={['category-row', `category-row--${side}`, shown.className]
-        .filter(Boolean)
-        .join(' ')}
-      style={shown.style}
-      data-entrance={shown['data-entrance']}
-      data-row={position}
-      {...tapArea(onTap)}
-    >
-      <div className="category-row__panel">
-        <div className="category-row__thumbnail-column">
-          <div className="category-row__thumbnail">
-            {cached ? (
-              <CachedPicture src={item.image} width={69} height={68} />
-            ) : (
-              <StoryPicture src={item.image} width={69} height={68} />
-            )}
-          </div>
-        </div>
-        <div className="category-row__text">
-          <div className="category-row__meta">
-            <div className="category-row__half">
-              <AutoSizeText
-                className="category-row__pill"
-                text={labelOf(member.pill, item.tags)}
-                maxLines={1}
-              />
-            </div>
-            <AutoSizeText
-              className="category-row__date"
-              text={cardDate(item.datePublished)}
-              maxLines={1}
-            />
-          </div>
-          <div className="category-row__title-band">
-            <AutoSizeText className="category-row__title" text={item.title} maxLines={2} />
-          </div>
-        </div>
-      </div>
-    </div>
+    <StoryRow
+      pill={labelOf(member.pill, item.tags)}
+      date={cardDate(item.datePublished)}
+      title={item.title}
+      picture={
+        cached ? (
+          <CachedPicture src={item.image} width={69} height={68} />
+        ) : (
+          <StoryPicture src={item.image} width={69} height={68} />
+        )
+      }
+      side={side}
+      position={position}
+      // Only the left-picture list enters.
+      entrance={block === 'B' ? entrance : undefined}
+      onTap={onTap}
+      className={`category-row category-row--${side}`}
+    />
   );
 }

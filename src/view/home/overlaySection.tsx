@@ -7,6 +7,7 @@ import { CardRow } from '#/components/CardRow';
 import { positions } from '#/components/positions';
 import { SectionHeading } from '#/components/SectionHeading';
 import { StoryPicture } from '#/components/StoryPicture';
+import { StoryRow } from '#/components/StoryRow';
 import { tapArea } from '#/components/tapArea';
 import { useFeed, type FeedView } from '#/controllers/useFeed';
 import { cardDate, type DateTime } from '#/models/dateTime';
@@ -216,35 +217,14 @@ function ListRow<I extends OverlayItem>({ member, item, position, onTap }: Piece
   const entrance = useEntrance(position, 'below');
   if (!item) return null;
   return (
-    <div
-      className={entrance.className ? `overlay-row ${entrance.className}` : 'overlay-row'}
-      style={entrance.style}
-      data-entrance={entrance['data-entrance']}
-      data-row={position}
-      {...tapArea(onTap)}
-    >
-      <div className="overlay-row__panel">
-        <div className="overlay-row__thumbnail-column">
-          <div className="overlay-row__thumbnail">
-            <StoryPicture src={item.image} width={69} height={68} />
-          </div>
-        </div>
-        <div className="overlay-row__text">
-          <div className="overlay-row__meta">
-            <div className="overlay-row__half">
-              <AutoSizeText className="overlay-row__pill" text={member.pill} maxLines={1} />
-            </div>
-            <AutoSizeText
-              className="overlay-row__date"
-              text={cardDate(item.datePublished)}
-              maxLines={1}
-            />
-          </div>
-          <div className="overlay-row__title-band">
-            <AutoSizeText className="overlay-row__title" text={item.title} maxLines={2} />
-          </div>
-        </div>
-      </div>
-    </div>
+    <StoryRow
+      pill={member.pill}
+      date={cardDate(item.datePublished)}
+      title={item.title}
+      picture={<StoryPicture src={item.image} width={69} height={68} />}
+      position={position}
+      entrance={entrance}
+      onTap={onTap}
+    />
   );
 }
