@@ -94,9 +94,10 @@ function pureIonicReactWrappers(): Plugin {
       const marked = code
         .replace(wrapper, '$1/*@__PURE__*/ ')
         .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1');
+      // Put on the import's own line, so the package's lines keep their numbers.
       const bases =
-        'const React$Component = React.Component;\nconst React$PureComponent = React.PureComponent;\n';
-      return { code: marked.replace(/^(import React\b[^\n]*\n)/m, `$1${bases}`), map: null };
+        ' const React$Component = React.Component; const React$PureComponent = React.PureComponent;';
+      return { code: marked.replace(/^(import React\b[^\n]*)$/m, `$1${bases}`), map: null };
     },
   };
 }

@@ -19,7 +19,7 @@ export function launchSplashShownAt(doc: Document = document): number | undefine
 }
 
 /** What is left of a hold of `holdMs` that started showing at `shownAt` (now when unknown). */
-export function remainingHold(holdMs: number, shownAt: number | undefined, now: number): number {
+function remainingHold(holdMs: number, shownAt: number | undefined, now: number): number {
   if (shownAt === undefined) return holdMs;
   return Math.min(holdMs, Math.max(0, holdMs - (now - shownAt)));
 }
