@@ -3,6 +3,8 @@
 // associated domains of the iOS app, for the hosts of the two sites and of
 // the link domain. Runs after every `cap sync` (package.json hook), with the
 // VITE_* variables Vite loads for the build, so no host is typed twice.
+// The iOS entitlements it writes also carry the push environment
+// (VITE_APS_ENVIRONMENT: development, the default, or production).
 //   node --import tsx scripts/appLinks.ts [mode]      (mode: production by default)
 
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -70,8 +72,25 @@ export function withIntentFilter(manifest: string, links: AppLinks): string {
   return `${manifest.slice(0, lineStart)}${block}\n\n${manifest.slice(lineStart)}`;
 }
 
-/** The iOS app's entitlements: its associated domains. */
-export function entitlements(links: AppLinks): string {
+/** The APNs environment the iOS app is signed for. */
+export type ApsEnvironment = 'development' | 'production';
+
+/**
+ * The push environment from the VITE_* variables: development unless
+ * VITE_APS_ENVIRONMENT says production. Any other value stops the sync, as a
+ * build signed for the wrong environment receives no push at all.
+ */
+export function apsEnvironment(env: Record<string, string | undefined>): ApsEnvironment {
+  const value = (env.VITE_APS_ENVIRONMENT ?? '').trim().toLowerCase();
+  if (value === '' || value === 'development') return 'development';
+  if (value === 'production') return 'production';
+  throw new Error(
+    `VITE_APS_ENVIRONMENT is "${env.VITE_APS_ENVIRONMENT}": it is development or production`,
+  );
+}
+
+/** The iOS app's entitlements: its associated domains and its push environment. */
+export function entitlements(links: AppLinks, aps: ApsEnvironment = 'development'): string {
   const domains = links.hosts
     .map((host) => `\t\t<string>applinks:${xmlAttribute(host)}</string>`)
     .join('\n');
@@ -80,6 +99,8 @@ export function entitlements(links: AppLinks): string {
 <!-- Written by scripts/appLinks.ts from the settings; not edited by hand. -->
 <plist version="1.0">
 <dict>
+	<key>aps-environment</key>
+	<string>${aps}</string>
 	<key>com.apple.developer.associated-domains</key>
 	<array>
 ${domains}
@@ -118,12 +139,16 @@ export function nativeFiles(root: string): NativeFiles {
   };
 }
 
-/** Writes the app links of `config` into the native projects under `root`. */
-export function writeAppLinks(root: string, config: AppConfig): AppLinks {
+/** Writes the app links of `config` (and the push environment) into the native projects under `root`. */
+export function writeAppLinks(
+  root: string,
+  config: AppConfig,
+  aps: ApsEnvironment = 'development',
+): AppLinks {
   const links = appLinks(config);
   const files = nativeFiles(root);
   writeFileSync(files.manifest, withIntentFilter(readFileSync(files.manifest, 'utf8'), links));
-  writeFileSync(files.entitlements, entitlements(links));
+  writeFileSync(files.entitlements, entitlements(links, aps));
   writeFileSync(files.project, withEntitlements(readFileSync(files.project, 'utf8')));
   return links;
 }
@@ -131,6 +156,9 @@ export function writeAppLinks(root: string, config: AppConfig): AppLinks {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const root = path.resolve(import.meta.dirname, '..');
   const mode = process.argv[2] ?? 'production';
-  const links = writeAppLinks(root, readConfig(loadEnv(mode, root, 'VITE_')));
+  const env = loadEnv(mode, root, 'VITE_');
+  const aps = apsEnvironment(env);
+  const links = writeAppLinks(root, readConfig(env), aps);
   console.log(`App links for ${links.hosts.join(', ')} at ${links.paths.join(', ')}`);
+  console.log(`iOS push environment: ${aps}`);
 }
