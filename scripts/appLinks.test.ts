@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readConfig } from '../src/config';
-import { appLinks, nativeFiles, writeAppLinks } from './appLinks';
+import { apsEnvironment, appLinks, nativeFiles, writeAppLinks } from './appLinks';
 
 const root = path.resolve(import.meta.dirname, '..');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
@@ -121,6 +121,31 @@ describe('app links script', () => {
     expect(twice).toEqual(once);
     expect(androidLinks(once[0] ?? '').hosts).toEqual(['localhost', 'new.example.in']);
     expect(iosDomains(once[1] ?? '')).toEqual(['applinks:localhost', 'applinks:new.example.in']);
+  });
+
+  it.each([
+    { env: {}, aps: 'development' },
+    { env: { VITE_APS_ENVIRONMENT: '' }, aps: 'development' },
+    { env: { VITE_APS_ENVIRONMENT: 'development' }, aps: 'development' },
+    { env: { VITE_APS_ENVIRONMENT: ' Production ' }, aps: 'production' },
+  ] as const)('signs the iOS app for push in $aps from $env', ({ env, aps }) => {
+    dir = scratchProjects();
+    expect(apsEnvironment(env)).toBe(aps);
+    writeAppLinks(dir, readConfig(env), apsEnvironment(env));
+    const plist = xml(readFileSync(nativeFiles(dir).entitlements, 'utf8'));
+    const key = [...(plist.querySelector('plist > dict')?.children ?? [])].find(
+      (k) => k.textContent === 'aps-environment',
+    );
+    expect(key?.nextElementSibling?.outerHTML).toBe(`<string>${aps}</string>`);
+    expect(iosDomains(readFileSync(nativeFiles(dir).entitlements, 'utf8'))).toEqual([
+      'applinks:localhost',
+    ]);
+  });
+
+  it('stops on a push environment iOS does not know', () => {
+    expect(() => apsEnvironment({ VITE_APS_ENVIRONMENT: 'prod' })).toThrow(
+      /VITE_APS_ENVIRONMENT is "prod"/,
+    );
   });
 
   it('keeps the committed projects in step with the sample settings', () => {
