@@ -53,6 +53,9 @@ export class CapacitorLocalNotifications implements LocalNotifications {
         name: notice.channel.name,
         description: notice.channel.description,
         importance: 5,
+        // The platform's defaults for a notice: sound and vibration on, lights off.
+        vibration: true,
+        lights: false,
       });
       this.channels.add(notice.channel.id);
     }
