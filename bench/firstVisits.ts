@@ -70,7 +70,7 @@ async function firstVisits(browser: Browser, appUrl: string): Promise<FirstVisit
   await page.goto(appUrl);
   await page.locator('[data-screen="home"]:not([data-waiting]) [data-card]').first().waitFor();
   // The on-demand screens are fetched a few seconds after the start: the first visits come after.
-  await page.waitForFunction('performance.now() > 6000', undefined, { polling: 200, timeout: 30_000 });
+  await poll(page, 'performance.now() > 6000 || undefined', 'the on-demand screens', 30_000);
   await page.waitForLoadState('networkidle');
   const addedMs: Record<string, number> = {};
   const later: number[] = [];
