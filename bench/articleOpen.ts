@@ -9,6 +9,10 @@ export interface ArticleOpenFigures {
   openMs: number;
   floorMs: number;
   ratio: number;
+  /** The first open of the run, and the median of the later ones. */
+  firstMs: number;
+  laterMs: number;
+  firstOverLater: number;
 }
 
 /**
@@ -48,7 +52,10 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
           window.tapAt = e.timeStamp;
           const check = () => {
             const fresh = [...document.querySelectorAll('[data-page="article"]')].filter((p) => !before.has(p));
-            if (fresh.some((p) => p.querySelector('.article-body p'))) {
+            // Painted once the new page is at least half opaque, not on its first transparent frame.
+            const shown = (p) => !p.classList.contains('ion-page-invisible') &&
+              parseFloat(getComputedStyle(p).opacity) >= 0.5;
+            if (fresh.some((p) => p.querySelector('.article-body p') && shown(p))) {
               requestAnimationFrame(() => requestAnimationFrame(() => { window.paintedAt = performance.now(); }));
             } else {
               requestAnimationFrame(check);
@@ -89,7 +96,11 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
     await context.close();
     const openMs = median(open);
     const floorMs = median(floor);
+    const laterMs = median(open.slice(1));
     return {
+      firstMs: open[0]!,
+      laterMs,
+      firstOverLater: open[0]! / laterMs,
       bodyKb: Buffer.byteLength(html) / 1024,
       pictures: (html.match(/<img /g) ?? []).length,
       openMs,

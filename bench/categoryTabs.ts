@@ -8,6 +8,8 @@ export interface CategoryTabFigures {
   /** Cards the tab shows once painted. */
   cards: number;
   openMs: number;
+  /** The run's first visit of the tab, apart from the later ones (`openMs` is theirs). */
+  firstOpenMs: number;
   floorMs: number;
   ratio: number;
   /** Card elements in the page on the home, before and after visiting every tab. */
@@ -124,11 +126,13 @@ export async function benchCategoryTabs(rounds = 11): Promise<CategoryTabFigures
     const homeCardsAfter = await cardElements(page);
     await context.close();
 
-    const openMs = median(open);
+    // The first visit builds what later ones reuse: it is told apart, not mixed into the median.
+    const openMs = median(open.slice(1));
     const floorMs = median(floor);
     return {
       cards,
       openMs,
+      firstOpenMs: open[0]!,
       floorMs,
       ratio: openMs / floorMs,
       homeCardsBefore,

@@ -5,6 +5,7 @@ import { benchHomeStart } from './homeStart';
 import { benchArticleOpen } from './articleOpen';
 import { benchCategoryTabs } from './categoryTabs';
 import { benchViewMore } from './viewMore';
+import { benchFirstVisits, benchMemory, benchSlowPhone } from './firstVisits';
 
 // `npm run bench -- home` runs only the figures named.
 const only = new Set(process.argv.slice(2));
@@ -61,15 +62,19 @@ if (wanted('article')) {
   console.log(
     `Card tap to article body painted (${article.bodyKb.toFixed(0)} KB, ${article.pictures} pictures): ` +
       `${article.openMs.toFixed(0)} ms vs parse and insert alone ${article.floorMs.toFixed(0)} ms ` +
-      `-> ratio ${article.ratio.toFixed(2)} (aim <= 2)`,
+      `-> ratio ${article.ratio.toFixed(2)} (aim <= 2; the body counts once its page is at least half opaque)`,
+  );
+  console.log(
+    `First article open against a later one: ${article.firstMs.toFixed(0)} ms vs ${article.laterMs.toFixed(0)} ms ` +
+      `-> ratio ${article.firstOverLater.toFixed(2)} (aim <= 1.3)`,
   );
 }
 
 if (wanted('tabs')) {
   const tabs = await benchCategoryTabs();
   console.log(
-    `Category chip tap to the tab's first card painted (store loaded by the home, ${tabs.cards} cards): ` +
-      `${tabs.openMs.toFixed(0)} ms vs a plain page of the same markup ${tabs.floorMs.toFixed(0)} ms ` +
+    `Category chip tap to the tab's first card painted (store loaded by the home, ${tabs.cards} cards), ` +
+      `later visits: ${tabs.openMs.toFixed(0)} ms (first visit ${tabs.firstOpenMs.toFixed(0)} ms) vs a plain page of the same markup ${tabs.floorMs.toFixed(0)} ms ` +
       `-> ratio ${tabs.ratio.toFixed(2)} (aim <= 2)`,
   );
   console.log(
@@ -83,11 +88,52 @@ if (wanted('more')) {
   console.log(
     `View-more load more, scroll at the end to the next page's first row painted: ` +
       `${more.loadMoreMs.toFixed(0)} ms vs fetch and parse of that page alone ${more.floorMs.toFixed(0)} ms ` +
-      `-> ratio ${more.ratio.toFixed(2)}; with ${more.latencyMs} ms of network latency ` +
-      `${more.slowLoadMoreMs.toFixed(0)} ms vs ${more.slowFloorMs.toFixed(0)} ms -> ratio ${more.slowRatio.toFixed(2)} (aim <= 1.5)`,
+      `-> ratio ${more.ratio.toFixed(2)} (aim <= 1.5); with ${more.latencyMs} ms of network latency ` +
+      `${more.slowLoadMoreMs.toFixed(0)} ms vs ${more.slowFloorMs.toFixed(0)} ms -> ratio ${more.slowRatio.toFixed(2)}`,
   );
   console.log(
     `View-more list of ${more.longRows} stories scrolled top to bottom: at most ${more.builtRows} rows built, ` +
-      `longest frame ${more.longestFrameMs.toFixed(1)} ms over ${more.frames} frames (aim <= 50 ms)`,
+      `longest frame ${more.longestFrameMs.toFixed(1)} ms (aim <= 50 ms), 99th percentile ` +
+      `${more.p99FrameMs.toFixed(1)} ms, over ${more.frames} frames`,
+  );
+}
+
+if (wanted('visits')) {
+  const visits = await benchFirstVisits();
+  const per = Object.entries(visits.addedMs)
+    .map(([tab, ms]) => `${tab} ${ms.toFixed(0)}`)
+    .join(', ');
+  console.log(
+    `First visit of each category tab against a later visit of it (${visits.laterMs.toFixed(0)} ms median later visit), ` +
+      `added ms: ${per}`,
+  );
+  console.log(
+    `First visit adds: median tab ${visits.medianAddedMs.toFixed(0)} ms (aim <= 35 ms), ` +
+      `worst tab ${visits.worstTab} ${visits.worstAddedMs.toFixed(0)} ms (aim <= 70 ms)`,
+  );
+}
+
+if (wanted('memory')) {
+  const memory = await benchMemory();
+  console.log(
+    `After ${memory.rounds} rounds of every tab, the home and five articles against after the first (forced collection): ` +
+      `DOM nodes ${memory.nodesLast} vs ${memory.nodesFirst} -> ratio ${(memory.nodesLast / memory.nodesFirst).toFixed(3)} (aim <= 1.02); ` +
+      `JS heap ${memory.heapLastMb.toFixed(1)} MB vs ${memory.heapFirstMb.toFixed(1)} MB -> ratio ` +
+      `${(memory.heapLastMb / memory.heapFirstMb).toFixed(3)} (aim <= 1.1)`,
+  );
+}
+
+if (wanted('slow')) {
+  const slow = await benchSlowPhone();
+  console.log(
+    `CPU four times slower: shell entered ${slow.shellSlowMs.toFixed(0)} ms from navigation start vs ` +
+      `${slow.shellFullMs.toFixed(0)} ms at full speed -> ratio ${(slow.shellSlowMs / slow.shellFullMs).toFixed(2)} (aim <= 1.15)`,
+  );
+  const per = Object.entries(slow.tapMs)
+    .map(([tab, ms]) => `${tab} ${ms.toFixed(0)}`)
+    .join(', ');
+  console.log(
+    `CPU four times slower, chip tap on a warm tab, Event Timing duration (median of three a tab): ${per}; ` +
+      `slowest tab ${slow.slowestTab} ${slow.slowestTapMs.toFixed(0)} ms (aim <= 200 ms)`,
   );
 }

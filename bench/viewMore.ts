@@ -21,6 +21,8 @@ export interface ViewMoreFigures {
   builtRows: number;
   /** The longest frame of the scripted scroll from top to bottom. */
   longestFrameMs: number;
+  /** The 99th percentile of the same frames: a busy machine's odd long frame shows apart. */
+  p99FrameMs: number;
   frames: number;
 }
 
@@ -163,10 +165,12 @@ export async function benchViewMore(openings = 4, latencyMs = 150): Promise<View
         let built = rows();
         let longest = 0;
         let frames = 0;
+        const times = [];
         let last = performance.now();
         await new Promise((resolve) => {
           const step = (now) => {
             longest = Math.max(longest, now - last);
+            times.push(now - last);
             last = now;
             frames += 1;
             built = Math.max(built, rows());
@@ -177,9 +181,11 @@ export async function benchViewMore(openings = 4, latencyMs = 150): Promise<View
           };
           requestAnimationFrame(step);
         });
-        return { built, longest, frames };
+        times.sort((a, b) => a - b);
+        const p99 = times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] ?? 0;
+        return { built, longest, frames, p99 };
       })(${JSON.stringify(LIST)})`,
-    )) as { built: number; longest: number; frames: number };
+    )) as { built: number; longest: number; frames: number; p99: number };
     await context.close();
 
     const loadMoreMs = median(fast.ms);
@@ -197,6 +203,7 @@ export async function benchViewMore(openings = 4, latencyMs = 150): Promise<View
       longRows,
       builtRows: scroll.built,
       longestFrameMs: scroll.longest,
+      p99FrameMs: scroll.p99,
       frames: scroll.frames,
     };
   } finally {

@@ -161,3 +161,39 @@ test('a missing "english" setting is the Kannada edition on the home, the tabs a
     .poll(() => site.requests())
     .toContainEqual(expect.stringMatching(/^\/kn\/category\/districts\/json/));
 });
+
+test('a home that was left keeps nothing alive: no old player, video or text of it stays reachable', async ({
+  page,
+}) => {
+  await openHome(page);
+  const home = page.locator('[data-screen="home"]:not([data-waiting]) [data-card]').first();
+  await home.waitFor();
+  const tab = (name: string) =>
+    page.locator('[data-page="shell"]').getByRole('tab', { name, exact: true }).click();
+  for (let round = 0; round < 3; round++) {
+    await tab('Latest');
+    await page.locator('[data-tab="latest"] [data-screen]').waitFor();
+    await tab('Home');
+    await home.waitFor();
+    await page.waitForTimeout(300);
+  }
+  await tab('Latest');
+  await page.locator('[data-tab="latest"] [data-screen]').waitFor();
+  await page.waitForTimeout(300);
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  // Every element of a kind still alive in the page's heap, in the document or not.
+  const detached = async (prototype: string) => {
+    const { result: proto } = await cdp.send('Runtime.evaluate', { expression: prototype });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId! });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration:
+        'function () { return this.filter((el) => !el.isConnected && (el.localName === "video" || el.closest?.(".auto-size-text"))).length; }',
+      returnByValue: true,
+    });
+    return result.value as number;
+  };
+  expect(await detached('HTMLVideoElement.prototype')).toBe(0);
+  expect(await detached('HTMLSpanElement.prototype')).toBe(0);
+});

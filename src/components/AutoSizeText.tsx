@@ -82,9 +82,15 @@ export function cutToLines(text: string, lines: number, width: number): string {
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? most - 1 : most);
 }
 
-/** The widest a box can be: the screen (a card is never wider). */
+/**
+ * The widest a box can be: the screen's longer side (a card is never wider
+ * than the screen, whichever way it is turned). Read from the screen, not
+ * the window: the window's width lays the page out, and this runs while
+ * rendering.
+ */
 function widestBox(): number {
-  return typeof window === 'undefined' ? 1024 : Math.max(window.innerWidth, 320);
+  if (typeof screen === 'undefined') return 1024;
+  return Math.max(screen.width, screen.height, 320);
 }
 
 /** Slack for sub-pixel rounding in the browser's measures. */
@@ -133,12 +139,9 @@ function fits(f: Fitter): boolean {
   );
 }
 
-function nearScreen(box: HTMLElement): boolean {
-  const view = box.ownerDocument.defaultView;
-  if (!view) return true;
+/** Whether a box lies on or near a screen of `w` x `h`; read once the page is laid out. */
+function nearScreen(box: HTMLElement, w: number, h: number): boolean {
   const rect = box.getBoundingClientRect();
-  const w = view.innerWidth;
-  const h = view.innerHeight;
   return (
     rect.bottom >= -NEAR * h &&
     rect.top <= (1 + NEAR) * h &&
@@ -172,23 +175,40 @@ function fitPending(): void {
 }
 
 function fit(all: Fitter[], nearFirst: boolean): void {
-  let fitters = all.filter((f) => f.live);
-  if (nearFirst) {
-    // The far ones are left as they are (a text being fitted changes size).
-    const far = fitters.filter((f) => !nearScreen(f.box));
-    if (far.length > 0) {
-      fitLater(far);
-      fitters = fitters.filter((f) => !far.includes(f));
-    }
-  }
-  // Writes and reads are kept in separate rounds: a read after a write lays the page out.
-  for (const f of fitters) f.inner.style.fontSize = '';
+  const fitters = all.filter((f) => f.live);
+  // Writes and reads are kept in separate rounds: a read after a write lays the page out. A text
+  // new to the page has no size of its own yet, so the first round of reads (its style, its box,
+  // where it lies) costs one layout for all of them together.
+  const view = typeof window === 'undefined' ? undefined : window;
+  let w = 0;
+  let h = 0;
   type Search = { f: Fitter; requested: number; steps: Generator<number, number, boolean> };
   let searches: Search[] = [];
   const finals: [Fitter, string][] = [];
+  const near: { f: Fitter; requested: number }[] = [];
+  const far: Fitter[] = [];
+  const refits: Fitter[] = [];
   for (const f of fitters) {
     const requested = parseFloat(getComputedStyle(f.box).fontSize);
     if (!Number.isFinite(requested)) continue;
+    if (nearFirst && view) {
+      if (w === 0) {
+        w = view.innerWidth;
+        h = view.innerHeight;
+      }
+      // The far ones are left as they are (a text being fitted changes size).
+      if (!nearScreen(f.box, w, h)) {
+        far.push(f);
+        continue;
+      }
+    }
+    near.push({ f, requested });
+    if (f.inner.style.fontSize !== '') refits.push(f);
+  }
+  if (far.length > 0) fitLater(far);
+  // A text fitted before is measured again from its style's size.
+  for (const f of refits) f.inner.style.fontSize = '';
+  for (const { f, requested } of near) {
     // The size this fit holds for, so that the observer's first notice of the box asks for no other.
     f.width = f.box.clientWidth;
     f.height = f.box.clientHeight;
@@ -230,27 +250,31 @@ function fit(all: Fitter[], nearFirst: boolean): void {
 let resizes: ResizeObserver | undefined;
 const fitterOf = new WeakMap<Element, Fitter>();
 
+// Kept apart from every text: the shared observer's callback must hold none of them.
+function onResizes(entries: ResizeObserverEntry[]): void {
+  for (const entry of entries) {
+    const f = fitterOf.get(entry.target);
+    if (!f?.live) continue;
+    // A box hidden with its page has nothing to measure; its fit still holds when it shows
+    // again at the size it had.
+    if (entry.contentRect.width === 0 && entry.contentRect.height === 0) continue;
+    if (f.box.clientWidth !== f.width || f.box.clientHeight !== f.height) {
+      f.width = f.box.clientWidth;
+      f.height = f.box.clientHeight;
+      requestFit(f);
+    }
+  }
+}
+
 function watchResizes(fitter: Fitter): () => void {
   if (typeof ResizeObserver === 'undefined') return () => undefined;
-  resizes ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const f = fitterOf.get(entry.target);
-      if (!f?.live) continue;
-      // A box hidden with its page has nothing to measure; its fit still holds when it shows
-      // again at the size it had.
-      if (entry.contentRect.width === 0 && entry.contentRect.height === 0) continue;
-      if (f.box.clientWidth !== f.width || f.box.clientHeight !== f.height) {
-        f.width = f.box.clientWidth;
-        f.height = f.box.clientHeight;
-        requestFit(f);
-      }
-    }
-  });
-  fitterOf.set(fitter.box, fitter);
-  resizes.observe(fitter.box);
+  resizes ??= new ResizeObserver(onResizes);
+  const box = fitter.box;
+  fitterOf.set(box, fitter);
+  resizes.observe(box);
   return () => {
-    resizes?.unobserve(fitter.box);
-    fitterOf.delete(fitter.box);
+    resizes?.unobserve(box);
+    fitterOf.delete(box);
   };
 }
 

@@ -114,3 +114,32 @@ test('usePauseWhenCovered pauses while a page covers its page and resumes after'
   });
   expect(media.plays.length).toBe(playsBefore + 1);
 });
+
+test('a screen that unmounts leaves nothing with its page: the page no longer reaches its player', async () => {
+  const lifeCycle = new DefaultIonLifeCycleContext();
+  const page = (player: LiveStreamPlayer) => (
+    <IonLifeCycleContext.Provider value={lifeCycle}>
+      <CoveredPage player={player} />
+    </IonLifeCycleContext.Provider>
+  );
+  // The home is opened and left three times in the same page.
+  const players: LiveStreamPlayer[] = [];
+  for (let visit = 0; visit < 3; visit++) {
+    const player = await openedPlayer();
+    players.push(player);
+    view.render(page(player));
+    view.render(<IonLifeCycleContext.Provider value={lifeCycle} />);
+  }
+  const callbacks = () =>
+    lifeCycle.ionViewWillLeaveCallbacks.length + lifeCycle.ionViewDidEnterCallbacks.length;
+  const kept = callbacks();
+
+  const last = await openedPlayer();
+  view.render(page(last));
+  act(() => lifeCycle.ionViewWillLeave());
+
+  // Only the mounted screen's player hears the page; the page holds no more than it did.
+  expect(media.pauses).toEqual([last.liveVideoController.element]);
+  expect(callbacks()).toBe(kept);
+  expect(kept).toBeLessThanOrEqual(2);
+});

@@ -3,10 +3,14 @@ import { useEffect, useState } from 'react';
 /** The longest the rest waits for an idle moment, in ms. */
 const IDLE_WAIT_MS = 600;
 
-/** Whether a page is still sliding or fading in (or out). */
-function pageTurning(doc: Document): boolean {
-  if (typeof doc.getAnimations !== 'function') return false;
-  return doc.getAnimations().some((animation) => {
+/**
+ * The page slides and fades under way (or held before they start). Asked
+ * once a frame has been painted and again when those end, not every frame:
+ * asking lays out the page's style.
+ */
+function pageTurns(doc: Document): globalThis.Animation[] {
+  if (typeof doc.getAnimations !== 'function') return [];
+  return doc.getAnimations().filter((animation) => {
     const target = (animation.effect as KeyframeEffect | null)?.target;
     return animation.playState === 'running' && target?.classList.contains('ion-page') === true;
   });
@@ -34,12 +38,18 @@ export function useAfterFirstFrame(shown: boolean): boolean {
         cancelIdle = () => clearTimeout(timer);
       }
     };
-    // A frame callback runs before that frame's paint; what it schedules runs after.
-    const next = () => {
-      frame = requestAnimationFrame(() => (pageTurning(document) ? next() : whenIdle()));
+    let gone = false;
+    // Once the page turns under way have ended (or were cancelled), whatever turn began meanwhile.
+    const afterTurns = () => {
+      if (gone) return;
+      const turns = pageTurns(document);
+      if (turns.length === 0) return whenIdle();
+      void Promise.all(turns.map((turn) => turn.finished.catch(() => undefined))).then(afterTurns);
     };
-    next();
+    // A frame callback runs before that frame's paint; what it schedules runs after.
+    frame = requestAnimationFrame(afterTurns);
     return () => {
+      gone = true;
       cancelAnimationFrame(frame);
       cancelIdle();
     };

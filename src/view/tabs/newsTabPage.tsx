@@ -1,5 +1,6 @@
 import {
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -73,15 +74,59 @@ export function NewsTabPage({ initialIndex }: { initialIndex: number }) {
     );
   }, []);
 
-  // The selected tab: jump the view to it (no animation) and bring its chip into sight.
-  useLayoutEffect(() => {
+  // The selected tab: jump the view to it (no animation) and bring its chip into sight. The jump
+  // is made as the tab is selected, before the new screen is built, so the page is still laid out
+  // from its last frame; the view's width and the chips in full sight are kept from observers,
+  // and the slot the view shows is known from the last jump or swipe.
+  const shown = useRef(0);
+  const viewWidth = useRef(0);
+  const chipsInSight = useRef(new Set<Element>());
+  // The tab the view and the bar were last brought to (the first tab as the page opens).
+  const jumped = useRef(0);
+  const jumpTo = useCallback((next: number) => {
+    jumped.current = next;
     const el = view.current;
-    if (el && Math.round(el.scrollLeft / Math.max(el.clientWidth, 1)) !== index) {
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    if (el && shown.current !== next) {
+      const width = viewWidth.current || el.clientWidth;
+      el.scrollTo({ left: next * width, behavior: 'instant' });
+      shown.current = next;
     }
-    const chip = bar.current?.children[index] as HTMLElement | undefined;
-    chip?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [index]);
+    const chip = bar.current?.children[next] as HTMLElement | undefined;
+    if (chip && !chipsInSight.current.has(chip)) {
+      chip.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    }
+  }, []);
+  useEffect(() => controller.subscribe(jumpTo), [controller, jumpTo]);
+  useEffect(() => {
+    const el = view.current;
+    const chips = bar.current;
+    const observers: { disconnect(): void }[] = [];
+    if (el && typeof ResizeObserver !== 'undefined') {
+      const sizes = new ResizeObserver((entries) => {
+        for (const entry of entries) viewWidth.current = entry.contentRect.width;
+      });
+      sizes.observe(el);
+      observers.push(sizes);
+    }
+    if (chips && typeof IntersectionObserver !== 'undefined') {
+      const sight = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (entry.intersectionRatio >= 0.99) chipsInSight.current.add(entry.target);
+            else chipsInSight.current.delete(entry.target);
+          }
+        },
+        { root: chips, threshold: [0, 0.99] },
+      );
+      for (const chip of chips.children) sight.observe(chip);
+      observers.push(sight);
+    }
+    return () => observers.forEach((observer) => observer.disconnect());
+  }, []);
+  // The first tab shown, and any selection made before the page was listening.
+  useLayoutEffect(() => {
+    if (jumped.current !== index) jumpTo(index);
+  }, [index, jumpTo]);
 
   // Swiping: every slot that shows a part of itself is built; the settled one is selected.
   const onScroll = () => {
@@ -89,6 +134,7 @@ export function NewsTabPage({ initialIndex }: { initialIndex: number }) {
     if (!el || el.clientWidth === 0) return;
     const position = el.scrollLeft / el.clientWidth;
     if (Math.abs(position - Math.round(position)) < 0.01) {
+      shown.current = Math.round(position);
       setSwiping(null);
       controller.select(Math.round(position));
       return;

@@ -1,0 +1,264 @@
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startSite } from '../dev-site/server';
+import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
+import { median } from './stats';
+
+const TABS: [label: string, screen: string][] = [
+  ['Latest', 'latest'],
+  ['District', 'district'],
+  ['Election', 'election'],
+  ['Cinema', 'cinema'],
+  ['Sports', 'sports'],
+  ['Technology', 'tech'],
+  ['Food', 'food'],
+  ['Crime', 'crime'],
+  ['International', 'international'],
+  ['National', 'national'],
+];
+
+async function selectTab(page: Page, label: string): Promise<void> {
+  await page.locator('[data-page="shell"]').getByRole('tab', { name: label, exact: true }).click();
+}
+
+async function poll<T>(page: Page, expression: string, what: string, ms = 10_000): Promise<T> {
+  for (let waited = 0; waited < ms; waited += 10) {
+    const value = (await page.evaluate(expression)) as T | undefined;
+    if (value !== undefined && value !== null) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`no ${what} within ${ms} ms`);
+}
+
+/** Tap on a chip to two frames after the tab's first card or row was there. */
+async function tapToCard(page: Page, label: string, slot: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.visit = undefined;
+    document.addEventListener('pointerdown', (e) => {
+      const tapAt = e.timeStamp;
+      const check = () => {
+        if (document.querySelector('[data-tab="${slot}"] [data-screen] :is([data-card], [data-row])')) {
+          requestAnimationFrame(() => requestAnimationFrame(() => { window.visit = performance.now() - tapAt; }));
+        } else requestAnimationFrame(check);
+      };
+      check();
+    }, { capture: true, once: true });
+  })()`);
+  await selectTab(page, label);
+  return poll<number>(page, 'window.visit', `${label} card`);
+}
+
+async function backHome(page: Page): Promise<void> {
+  await selectTab(page, 'Home');
+  await page.locator('[data-screen="home"]:not([data-waiting]) [data-card]').first().waitFor();
+  await page.waitForTimeout(250);
+}
+
+export interface FirstVisitFigures {
+  /** What the first visit of a tab adds over a later visit of it, per tab. */
+  addedMs: Record<string, number>;
+  medianAddedMs: number;
+  worstTab: string;
+  worstAddedMs: number;
+  laterMs: number;
+}
+
+/** Every category tab visited for the first time and then again, from the home each time. */
+async function firstVisits(browser: Browser, appUrl: string): Promise<FirstVisitFigures> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.locator('[data-screen="home"]:not([data-waiting]) [data-card]').first().waitFor();
+  // The on-demand screens are fetched a few seconds after the start: the first visits come after.
+  await poll(page, 'performance.now() > 6000 || undefined', 'the on-demand screens', 30_000);
+  await page.waitForLoadState('networkidle');
+  const addedMs: Record<string, number> = {};
+  const later: number[] = [];
+  for (const [label, slot] of TABS) {
+    const first = await tapToCard(page, label, slot);
+    await backHome(page);
+    const again: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      again.push(await tapToCard(page, label, slot));
+      await backHome(page);
+    }
+    later.push(median(again));
+    addedMs[label] = first - median(again);
+  }
+  await context.close();
+  const added = Object.values(addedMs);
+  const worst = Object.entries(addedMs).sort((a, b) => b[1] - a[1])[0]!;
+  return {
+    addedMs,
+    medianAddedMs: median(added),
+    worstTab: worst[0],
+    worstAddedMs: worst[1],
+    laterMs: median(later),
+  };
+}
+
+export interface MemoryFigures {
+  nodesFirst: number;
+  nodesLast: number;
+  heapFirstMb: number;
+  heapLastMb: number;
+  rounds: number;
+}
+
+/**
+ * Rounds of every tab, the home and five articles; the page's nodes and JS
+ * heap after a forced collection, after the first round and after the last.
+ */
+async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Promise<MemoryFigures> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(appUrl);
+  await page.locator('[data-screen="home"]:not([data-waiting]) [data-card]').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const measure = async () => {
+    await page.waitForTimeout(600);
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { nodes: counters.nodes, heap: heap.usedSize / 2 ** 20 };
+  };
+  let first = { nodes: 0, heap: 0 };
+  let last = first;
+  for (let round = 0; round < rounds; round++) {
+    for (const [label, slot] of TABS) {
+      await selectTab(page, label);
+      await page
+        .locator(`[data-tab="${slot}"] [data-screen] :is([data-card], [data-row])`)
+        .first()
+        .waitFor();
+    }
+    await backHome(page);
+    for (let a = 0; a < 5; a++) {
+      const cards = page.locator('[data-screen="home"] [data-section="Cinema"] [data-card]');
+      const card = cards.nth(a % (await cards.count()));
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await page.locator('[data-page="article"] .article-body').last().waitFor();
+      await page.waitForTimeout(300);
+      await page.goBack();
+      await page.locator('[data-page="article"]').waitFor({ state: 'detached' }).catch(() => undefined);
+      await page.waitForTimeout(200);
+    }
+    if (round === 0) first = await measure();
+  }
+  last = await measure();
+  await context.close();
+  return {
+    nodesFirst: first.nodes,
+    nodesLast: last.nodes,
+    heapFirstMb: first.heap,
+    heapLastMb: last.heap,
+    rounds,
+  };
+}
+
+export interface SlowPhoneFigures {
+  shellFullMs: number;
+  shellSlowMs: number;
+  /** Per tab, the median Event Timing duration of chip taps on the warm tab at 4x. */
+  tapMs: Record<string, number>;
+  slowestTab: string;
+  slowestTapMs: number;
+}
+
+const SHELL_WATCH = `
+  window.shellAt = undefined;
+  const look = () => {
+    const shell = document.querySelector('[data-page="shell"]');
+    if (shell && !shell.classList.contains('ion-page-invisible') &&
+        parseFloat(getComputedStyle(shell).opacity) >= 0.5 &&
+        document.getElementById('launch-splash') === null) {
+      requestAnimationFrame(() => { window.shellAt = performance.now(); });
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  window.eventDurations = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'pointerdown' || e.name === 'pointerup' || e.name === 'click') {
+        window.eventDurations.push({ id: e.interactionId, d: e.duration });
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+`;
+
+/** The shell's entrance from navigation start, at `rate` times slower CPU. */
+async function shellEntrance(browser: Browser, appUrl: string, rate: number) {
+  const context = await phoneContext(browser);
+  await context.addInitScript(SHELL_WATCH);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(appUrl);
+  const at = await poll<number>(page, 'window.shellAt', 'shell', 30_000);
+  return { at, page, context };
+}
+
+async function slowPhone(browser: Browser, appUrl: string, pairs = 3): Promise<SlowPhoneFigures> {
+  const full: number[] = [];
+  const slow: number[] = [];
+  for (let i = 0; i < pairs; i++) {
+    for (const rate of i % 2 === 0 ? [1, 4] : [4, 1]) {
+      const run = await shellEntrance(browser, appUrl, rate);
+      (rate === 1 ? full : slow).push(run.at);
+      await run.context.close();
+    }
+  }
+  // Chip taps on warm tabs at 4x: each tab visited once, then tapped again from the home.
+  const run = await shellEntrance(browser, appUrl, 4);
+  const page = run.page;
+  await page.locator('[data-screen="home"]:not([data-waiting]) [data-card]').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  for (const [label, slot] of TABS) {
+    await tapToCard(page, label, slot);
+    await backHome(page);
+  }
+  const tapMs: Record<string, number> = {};
+  for (const [label, slot] of TABS) {
+    const durations: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate('window.eventDurations = []');
+      await tapToCard(page, label, slot);
+      await page.waitForTimeout(300);
+      const events = (await page.evaluate('window.eventDurations')) as { id: number; d: number }[];
+      durations.push(Math.max(0, ...events.map((e) => e.d)));
+      await backHome(page);
+    }
+    tapMs[label] = median(durations);
+  }
+  await run.context.close();
+  const slowest = Object.entries(tapMs).sort((a, b) => b[1] - a[1])[0]!;
+  return {
+    shellFullMs: median(full),
+    shellSlowMs: median(slow),
+    tapMs,
+    slowestTab: slowest[0],
+    slowestTapMs: slowest[1],
+  };
+}
+
+async function withApp<T>(run: (browser: Browser, appUrl: string) => Promise<T>): Promise<T> {
+  const site = await startSite({ port: 0 });
+  site.faults.set({ path: '/kn/category/', body: 'long-page' });
+  const served = await buildAndServeApp(site.urls.origin, path.join(root, 'dist-bench'));
+  site.appOrigins.add(new URL(served.appUrl).origin);
+  const browser = await launchBrowser();
+  try {
+    return await run(browser, served.appUrl);
+  } finally {
+    await browser.close();
+    await stopProcess(served.child);
+    await site.close();
+  }
+}
+
+export const benchFirstVisits = () => withApp(firstVisits);
+export const benchMemory = () => withApp((browser, url) => memoryRounds(browser, url));
+export const benchSlowPhone = () => withApp((browser, url) => slowPhone(browser, url));
