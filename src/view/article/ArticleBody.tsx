@@ -168,8 +168,16 @@ function showPictureError(picture: HTMLImageElement, message: string): void {
   picture.replaceWith(text);
 }
 
+/**
+ * At most this many pictures of a body play the loading animation (more
+ * than a story holds); the others show when they have loaded, or their
+ * error text.
+ */
+const MAX_PICTURE_ANIMATIONS = 24;
+
 function watchPictures(root: HTMLElement): () => void {
   const stops: (() => void)[] = [];
+  let animations = 0;
   for (const picture of Array.from(root.querySelectorAll('img'))) {
     const src = picture.getAttribute('src') ?? '';
     if (src === '') {
@@ -180,17 +188,22 @@ function watchPictures(root: HTMLElement): () => void {
       if (picture.naturalWidth === 0) showPictureError(picture, `could not load ${src}`);
       continue;
     }
-    const holder = picture.ownerDocument.createElement('span');
-    holder.className = 'ab-loading ab-loading--picture';
-    const box = picture.ownerDocument.createElement('span');
-    box.className = 'ab-loading__animation';
-    holder.append(box);
-    picture.before(holder);
-    picture.classList.add('ab-pending');
-    const stopAnimation = playLoadingAnimation(box);
+    let holder: HTMLElement | undefined;
+    let stopAnimation = () => undefined as void;
+    if (animations < MAX_PICTURE_ANIMATIONS) {
+      animations++;
+      holder = picture.ownerDocument.createElement('span');
+      holder.className = 'ab-loading ab-loading--picture';
+      const box = picture.ownerDocument.createElement('span');
+      box.className = 'ab-loading__animation';
+      holder.append(box);
+      picture.before(holder);
+      picture.classList.add('ab-pending');
+      stopAnimation = playLoadingAnimation(box);
+    }
     const settle = (failed: boolean) => {
       stop();
-      holder.remove();
+      holder?.remove();
       picture.classList.remove('ab-pending');
       if (failed) showPictureError(picture, `could not load ${src}`);
     };
@@ -280,6 +293,7 @@ function PreparedBody({ html, style }: { html: string; style: CSSProperties }) {
       ref={root}
       className="article-body"
       style={style}
+      data-built=""
       onClick={onClick}
       // Sanitised just before (sanitizeBody): no scripts, handlers or script addresses.
       dangerouslySetInnerHTML={{ __html: html }}
@@ -307,7 +321,7 @@ export function ArticleBody(props: { html: string; fontSize: FontSize }): JSX.El
   }
   if (!prepared.ok) {
     return (
-      <div className="article-body" style={style}>
+      <div className="article-body" style={style} data-built="">
         <span className="ab-error">{prepared.error}</span>
       </div>
     );

@@ -3,6 +3,7 @@ import createDOMPurify, {
   type DOMPurify,
   type UponSanitizeAttributeHookEvent,
 } from 'dompurify';
+import { boundNesting } from '#/controllers/utils/htmlNesting';
 
 /**
  * A story's body is the site's HTML, shown inside the app's own page, where
@@ -20,8 +21,20 @@ export const BODY_PURIFY_CONFIG: Config = {
   USE_PROFILES: { html: true, svg: true, svgFilters: true },
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling'],
-  // Style sheets would restyle the whole app; forms could send the app's page away.
-  FORBID_TAGS: ['style', 'form', 'base', 'link', 'meta', 'object', 'embed', 'frame', 'frameset'],
+  // Style sheets would restyle the whole app; forms could send the app's page away; a base
+  // would turn the page's own addresses elsewhere; a template's content is never shown.
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'base',
+    'link',
+    'meta',
+    'object',
+    'embed',
+    'frame',
+    'frameset',
+    'template',
+  ],
   FORBID_ATTR: ['srcdoc', 'action', 'formaction', 'ping'],
 };
 
@@ -185,8 +198,12 @@ function bodyPurifier(): DOMPurify {
 /**
  * A story body made safe to insert into the app's page: the content of its
  * `body` element, without scripts, event handlers, script addresses, forms,
- * style sheets, plug-ins or frames of the app's own origin.
+ * style sheets, plug-ins or frames of the app's own origin. Elements nested
+ * deeper than `MAX_NESTING` are flattened first: parsing such a tree would
+ * hold the page, and the browser's parser reshapes very deep trees
+ * differently in different places, so what was checked here would not be
+ * what the page builds.
  */
 export function sanitizeBody(html: string): string {
-  return bodyPurifier().sanitize(html, BODY_PURIFY_CONFIG);
+  return bodyPurifier().sanitize(boundNesting(html), BODY_PURIFY_CONFIG);
 }
