@@ -11,7 +11,7 @@ import { openWebPage } from '#/app/pages';
 import { config } from '#/config';
 import type { FontSize } from '#/controllers/cubits/smallCubits';
 import { su } from '#/controllers/utils/screenScaler';
-import { sanitizeBody } from './sanitize';
+import { ONE_GO_CHARS, sanitizeBody, sanitizeBodyInParts } from './sanitize';
 import './articleBody.css';
 
 /**
@@ -117,7 +117,12 @@ function tooLong(html: string): Prepared | undefined {
   };
 }
 
-function prepare(html: string): Prepared {
+/** A pause that lets the page answer (a tap, the back key, a frame) before the next part. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function prepare(html: string): Promise<Prepared> {
   const known = preparedBodies.get(html);
   if (known) return known;
   // Not kept: the check is cheap, and the text would stay in memory.
@@ -125,7 +130,9 @@ function prepare(html: string): Prepared {
   if (refused) return refused;
   let prepared: Prepared;
   try {
-    prepared = { ok: true, html: sanitizeBody(html) };
+    const safe =
+      html.length <= ONE_GO_CHARS ? sanitizeBody(html) : await sanitizeBodyInParts(html, nextTask);
+    prepared = { ok: true, html: safe };
   } catch (error) {
     prepared = {
       ok: false,
@@ -147,10 +154,11 @@ function usePreparedBody(html: string): Prepared | undefined {
   useEffect(() => {
     if (preparedBodies.has(html) || tooLong(html)) return;
     let live = true;
-    void Promise.resolve().then(() => {
-      const prepared = prepare(html);
-      if (live) setState({ html, prepared });
-    });
+    void Promise.resolve()
+      .then(() => prepare(html))
+      .then((prepared) => {
+        if (live) setState({ html, prepared });
+      });
     return () => {
       live = false;
     };
