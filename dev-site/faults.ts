@@ -1,5 +1,7 @@
 // Switches that make chosen paths of the sample site misbehave.
 
+import { HEAVY_STORIES, type HeavyStory } from './heavy.ts';
+
 export type FaultBody =
   | 'not-json'
   | 'bad-model'
@@ -12,7 +14,8 @@ export type FaultBody =
   | 'oversize'
   | 'sparse'
   | 'bad-items'
-  | 'long-feed';
+  | 'long-feed'
+  | HeavyStory;
 
 export const FAULT_BODIES: readonly FaultBody[] = [
   'not-json',
@@ -27,6 +30,7 @@ export const FAULT_BODIES: readonly FaultBody[] = [
   'sparse',
   'bad-items',
   'long-feed',
+  ...HEAVY_STORIES,
 ];
 
 export interface FaultRule {

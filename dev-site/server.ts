@@ -19,7 +19,8 @@ import {
   type Edition,
   type FeedPageOptions,
 } from './content.ts';
-import { FaultTable, type FaultEntry, type FaultRule } from './faults.ts';
+import { FaultTable, type FaultBody, type FaultEntry, type FaultRule } from './faults.ts';
+import { HEAVY_STORIES, withHeavyStory, type HeavyStory } from './heavy.ts';
 import { PushHub, checkDelivery } from './push.ts';
 import { sitePage } from './pages.ts';
 
@@ -269,7 +270,15 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
     const status = rule.status ?? 200;
     if (rule.body === undefined) return { status, type: 'text/plain; charset=UTF-8', body: '' };
     const type = real.type ?? JSON_TYPE;
-    switch (rule.body) {
+    if ((HEAVY_STORIES as readonly string[]).includes(rule.body)) {
+      const doc =
+        real.json === undefined
+          ? null
+          : withHeavyStory(real.json, rule.body as HeavyStory, urls.kannada);
+      if (doc === null) return { ...real, status };
+      return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
+    }
+    switch (rule.body as Exclude<FaultBody, HeavyStory>) {
       case 'not-json':
         return {
           status,

@@ -4,6 +4,7 @@ import { ParseError, decodeJson, isJsonMap } from '#/models/json';
 import { NotificationNewsModel } from '#/models/notificationNewsModel';
 import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
+import { boundNesting } from '#/controllers/utils/htmlNesting';
 import { NotificationNewsController, appStatics } from './stores';
 import { print } from '#/log';
 
@@ -34,11 +35,14 @@ export function parseSinglePost(text: string): NotificationNewsModel {
   return NotificationNewsModel.fromJson(post);
 }
 
-/** The address of the first picture of a post's HTML, or "" when it has none. */
+/**
+ * The address of the first picture of a post's HTML, or "" when it has none
+ * (also for a post too long to be shown, which is not read).
+ */
 export function firstPictureOf(html: string | undefined): string {
-  if (html === undefined || !html.includes('img')) return '';
+  if (html === undefined || html.length > config.maxBodyChars || !html.includes('img')) return '';
   // A parsed, unattached document: nothing in it loads or runs.
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const doc = new DOMParser().parseFromString(boundNesting(html), 'text/html');
   for (const img of Array.from(doc.querySelectorAll('img'))) {
     const src = img.getAttribute('src');
     if (src !== null) return src;

@@ -11,7 +11,7 @@ import { openWebPage } from '#/app/pages';
 import { config } from '#/config';
 import type { FontSize } from '#/controllers/cubits/smallCubits';
 import { su } from '#/controllers/utils/screenScaler';
-import { sanitizeBody } from './sanitize';
+import { ONE_GO_CHARS, sanitizeBody, sanitizeBodyInParts } from './sanitize';
 import './articleBody.css';
 
 /**
@@ -117,7 +117,12 @@ function tooLong(html: string): Prepared | undefined {
   };
 }
 
-function prepare(html: string): Prepared {
+/** A pause that lets the page answer (a tap, the back key, a frame) before the next part. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function prepare(html: string): Promise<Prepared> {
   const known = preparedBodies.get(html);
   if (known) return known;
   // Not kept: the check is cheap, and the text would stay in memory.
@@ -125,7 +130,9 @@ function prepare(html: string): Prepared {
   if (refused) return refused;
   let prepared: Prepared;
   try {
-    prepared = { ok: true, html: sanitizeBody(html) };
+    const safe =
+      html.length <= ONE_GO_CHARS ? sanitizeBody(html) : await sanitizeBodyInParts(html, nextTask);
+    prepared = { ok: true, html: safe };
   } catch (error) {
     prepared = {
       ok: false,
@@ -147,10 +154,11 @@ function usePreparedBody(html: string): Prepared | undefined {
   useEffect(() => {
     if (preparedBodies.has(html) || tooLong(html)) return;
     let live = true;
-    void Promise.resolve().then(() => {
-      const prepared = prepare(html);
-      if (live) setState({ html, prepared });
-    });
+    void Promise.resolve()
+      .then(() => prepare(html))
+      .then((prepared) => {
+        if (live) setState({ html, prepared });
+      });
     return () => {
       live = false;
     };
@@ -168,8 +176,16 @@ function showPictureError(picture: HTMLImageElement, message: string): void {
   picture.replaceWith(text);
 }
 
+/**
+ * At most this many pictures of a body play the loading animation (more
+ * than a story holds); the others show when they have loaded, or their
+ * error text.
+ */
+const MAX_PICTURE_ANIMATIONS = 24;
+
 function watchPictures(root: HTMLElement): () => void {
   const stops: (() => void)[] = [];
+  let animations = 0;
   for (const picture of Array.from(root.querySelectorAll('img'))) {
     const src = picture.getAttribute('src') ?? '';
     if (src === '') {
@@ -180,17 +196,22 @@ function watchPictures(root: HTMLElement): () => void {
       if (picture.naturalWidth === 0) showPictureError(picture, `could not load ${src}`);
       continue;
     }
-    const holder = picture.ownerDocument.createElement('span');
-    holder.className = 'ab-loading ab-loading--picture';
-    const box = picture.ownerDocument.createElement('span');
-    box.className = 'ab-loading__animation';
-    holder.append(box);
-    picture.before(holder);
-    picture.classList.add('ab-pending');
-    const stopAnimation = playLoadingAnimation(box);
+    let holder: HTMLElement | undefined;
+    let stopAnimation = () => undefined as void;
+    if (animations < MAX_PICTURE_ANIMATIONS) {
+      animations++;
+      holder = picture.ownerDocument.createElement('span');
+      holder.className = 'ab-loading ab-loading--picture';
+      const box = picture.ownerDocument.createElement('span');
+      box.className = 'ab-loading__animation';
+      holder.append(box);
+      picture.before(holder);
+      picture.classList.add('ab-pending');
+      stopAnimation = playLoadingAnimation(box);
+    }
     const settle = (failed: boolean) => {
       stop();
-      holder.remove();
+      holder?.remove();
       picture.classList.remove('ab-pending');
       if (failed) showPictureError(picture, `could not load ${src}`);
     };
@@ -280,6 +301,7 @@ function PreparedBody({ html, style }: { html: string; style: CSSProperties }) {
       ref={root}
       className="article-body"
       style={style}
+      data-built=""
       onClick={onClick}
       // Sanitised just before (sanitizeBody): no scripts, handlers or script addresses.
       dangerouslySetInnerHTML={{ __html: html }}
@@ -307,7 +329,7 @@ export function ArticleBody(props: { html: string; fontSize: FontSize }): JSX.El
   }
   if (!prepared.ok) {
     return (
-      <div className="article-body" style={style}>
+      <div className="article-body" style={style} data-built="">
         <span className="ab-error">{prepared.error}</span>
       </div>
     );

@@ -20,6 +20,15 @@ export const SOCIAL_HEIGHT_MESSAGE = 'social-post-height';
 /** The highest a post's frame grows, in px. */
 const MAX_HEIGHT = 10_000;
 
+/**
+ * Each post is a page of its own, costly to make and to keep: no more than
+ * this many of a story's posts are shown (more than any story embeds), and
+ * they are made a few at a time, the next few when the reader comes near
+ * the end of those already there.
+ */
+export const MAX_SOCIAL_POSTS = 100;
+const POSTS_AT_ONCE = 8;
+
 /** Which embed view shows a post: Instagram before Twitter, else none. */
 export function socialNetwork(post: string): SocialNetwork | null {
   if (post.includes('instagram')) return 'instagram';
@@ -82,13 +91,42 @@ export function getSocialEvent(post: string): JSX.Element {
 
 /** The embedded posts in their order, each 10 scaled units below the one before. */
 export function SocialPosts(props: { posts: string[] }): JSX.Element {
+  const posts =
+    props.posts.length > MAX_SOCIAL_POSTS ? props.posts.slice(0, MAX_SOCIAL_POSTS) : props.posts;
+  // Where nothing tells when the reader comes near, they are all made at once.
+  const [made, setMade] = useState(() =>
+    typeof IntersectionObserver === 'undefined' ? MAX_SOCIAL_POSTS : POSTS_AT_ONCE,
+  );
+  const end = useRef<HTMLDivElement>(null);
+  const more = made < posts.length;
+
+  useEffect(() => {
+    const marker = end.current;
+    if (!more || !marker) return;
+    // Observed anew after each few: a marker still near asks for the next few in a later task.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          observer.disconnect();
+          setMade((count) => count + POSTS_AT_ONCE);
+        }
+      },
+      { rootMargin: '100% 0px' },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [made, more, posts.length]);
+
   return (
-    <div className="social-posts">
-      {props.posts.map((post, index) => (
-        <div key={index} className="social-posts__entry">
-          {getSocialEvent(post)}
-        </div>
-      ))}
-    </div>
+    <>
+      <div className="social-posts">
+        {posts.slice(0, made).map((post, index) => (
+          <div key={index} className="social-posts__entry">
+            {getSocialEvent(post)}
+          </div>
+        ))}
+      </div>
+      {more && <div ref={end} className="social-posts__more" />}
+    </>
   );
 }

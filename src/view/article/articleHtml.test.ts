@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { config } from '#/config';
 import { expandCaptions, getHtmlContent } from './articleHtml';
 
@@ -129,8 +129,51 @@ describe('caption shortcodes', () => {
     ],
     ['[caption]no picture here[/caption]', '[caption]no picture here[/caption]'],
     ['Results [1] and [Video] stay', 'Results [1] and [Video] stay'],
+    ['[captions]<img src="a.jpg">[/caption]', '[captions]<img src="a.jpg">[/caption]'],
+    // The first shortcode runs to the first end and holds no picture first: it stays whole.
+    [
+      '[caption] [caption]<img src="a.jpg"> x[/caption] after',
+      '[caption] [caption]<img src="a.jpg"> x[/caption] after',
+    ],
+    [
+      '[caption]<img src="a.jpg">[/caption][caption]<img src="b.jpg">',
+      '<figure class="wp-caption"><img src="a.jpg"></figure>[caption]<img src="b.jpg">',
+    ],
+    ['[caption]<img src="a.jpg"> never closed', '[caption]<img src="a.jpg"> never closed'],
+    ['[caption id="x" never closed', '[caption id="x" never closed'],
   ])('%s', (input, output) => {
     expect(expandCaptions(input)).toBe(output);
+  });
+
+  test.each([
+    ['unclosed shortcodes', '[caption]'],
+    ['unfinished tags', '[caption '],
+    ['pictures in unclosed shortcodes', '[caption]<img src="a.jpg">'],
+  ])('a million characters of %s are left as they are, in one pass', (_, unit) => {
+    const text = unit.repeat(Math.floor(1_000_000 / unit.length));
+    expect(expandCaptions(text)).toBe(text);
+  });
+});
+
+describe('a body over the length limit', () => {
+  const limit = config.maxBodyChars;
+  afterEach(() => {
+    config.maxBodyChars = limit;
+  });
+
+  test('is handed back unread: no clean-up, no parse', () => {
+    config.maxBodyChars = 100;
+    const body = `<p>Live Tv</p><script>x()</script>${'[caption]<img src="a.jpg">[/caption]'.repeat(5)}`;
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      expect(getHtmlContent(body, { page: 'notification' })).toEqual({
+        html: body,
+        socialPosts: [],
+      });
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

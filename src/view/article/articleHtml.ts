@@ -1,5 +1,7 @@
 import { config } from '#/config';
+import { boundNesting } from '#/controllers/utils/htmlNesting';
 import { expandShortcodes } from './shortcodes';
+import { MAX_SOCIAL_POSTS } from './SocialPosts';
 
 /** A story's body after the clean-up, with the embedded posts it took out. */
 export interface CleanedArticle {
@@ -34,36 +36,79 @@ function deleteAll(text: string, part: string): string {
   return part === '' ? text : text.split(part).join('');
 }
 
+const CAPTION_OPEN = '[caption';
+const CAPTION_CLOSE = '[/caption]';
+const LEADING_MEDIA = /^\s*((?:<a\b[^>]*>\s*)?<img\b[^>]*>(?:\s*<\/a>)?)([\s\S]*)$/i;
+const WORD_CHARACTER = /\w/;
+
+/** The figure a caption shortcode around `inner` stands for, or null when it holds no picture first. */
+function captionFigure(inner: string): string | null {
+  const media = LEADING_MEDIA.exec(inner);
+  if (!media) return null;
+  const caption = (media[2] ?? '').trim();
+  return `<figure class="wp-caption">${media[1]}${caption ? `<figcaption>${caption}</figcaption>` : ''}</figure>`;
+}
+
+/**
+ * A single post arrives as the editor stored it, with WordPress's
+ * `[caption]` shortcode around a picture and its caption: it becomes the
+ * figure the site itself would show. Other square brackets stay as written.
+ * Each shortcode runs from "[caption" (a whole word) through the first "]"
+ * to the first "[/caption]" after it. One pass over the text: a shortcode
+ * that is never closed ends the search instead of being tried again at
+ * every later "[caption".
+ */
+export function expandCaptions(html: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  let from = 0;
+  for (;;) {
+    const start = html.indexOf(CAPTION_OPEN, from);
+    if (start === -1) break;
+    const after = start + CAPTION_OPEN.length;
+    if (WORD_CHARACTER.test(html[after] ?? '')) {
+      from = after;
+      continue;
+    }
+    const tagEnd = html.indexOf(']', after);
+    if (tagEnd === -1) break;
+    const close = html.indexOf(CAPTION_CLOSE, tagEnd + 1);
+    // No later shortcode can be closed either.
+    if (close === -1) break;
+    const figure = captionFigure(html.slice(tagEnd + 1, close));
+    if (figure !== null) {
+      parts.push(html.slice(copied, start), figure);
+      copied = close + CAPTION_CLOSE.length;
+    }
+    from = close + CAPTION_CLOSE.length;
+  }
+  if (parts.length === 0) return html;
+  parts.push(html.slice(copied));
+  return parts.join('');
+}
+
+/** Whether a body is longer than the deployment lays out: it is then left as it is, unread. */
+export function overBodyLimit(html: string): boolean {
+  return html.length > config.maxBodyChars;
+}
+
 /**
  * Cleans a story's HTML for an article page: takes the embedded Instagram
  * and tweet posts out into a list of their own, removes the scripts, the
  * interactive figures, the first picture (the page's header shows the
  * story's own) and the text "Live Tv"; on the notification article page the
  * post's shortcodes are dealt with first (see `expandShortcodes`) and the
- * video player's shortcode text goes. Any text is accepted.
+ * video player's shortcode text goes. Any text is accepted; one longer than
+ * the deployment's body limit is handed back as it is (nothing is parsed),
+ * and elements nested deeper than any story's are flattened before parsing.
  */
-const CAPTION = /\[caption\b[^\]]*\]([\s\S]*?)\[\/caption\]/g;
-const LEADING_MEDIA = /^\s*((?:<a\b[^>]*>\s*)?<img\b[^>]*>(?:\s*<\/a>)?)([\s\S]*)$/i;
-
-/**
- * A single post arrives as the editor stored it, with WordPress's
- * `[caption]` shortcode around a picture and its caption: it becomes the
- * figure the site itself would show. Other square brackets stay as written.
- */
-export function expandCaptions(html: string): string {
-  return html.replace(CAPTION, (whole, inner: string) => {
-    const media = LEADING_MEDIA.exec(inner);
-    if (!media) return whole;
-    const caption = (media[2] ?? '').trim();
-    return `<figure class="wp-caption">${media[1]}${caption ? `<figcaption>${caption}</figcaption>` : ''}</figure>`;
-  });
-}
-
 export function getHtmlContent(
   html: string,
   options: { page: 'article' | 'notification' },
 ): CleanedArticle {
-  const document = new DOMParser().parseFromString(expandCaptions(html), 'text/html');
+  // The renderer shows its error text for it.
+  if (overBodyLimit(html)) return { html, socialPosts: [] };
+  const document = new DOMParser().parseFromString(boundNesting(expandCaptions(html)), 'text/html');
   // Only single posts carry the editor's shortcodes; feeds hold the rendered page.
   if (options.page === 'notification') expandShortcodes(document, config.videoShortcode);
 
@@ -71,7 +116,10 @@ export function getHtmlContent(
   if (serialise(document).includes('blockquote')) {
     const instagram = document.getElementsByClassName(INSTAGRAM_CLASS);
     const tweets = document.getElementsByClassName(TWEET_CLASS);
-    socialPosts = [...Array.from(instagram), ...Array.from(tweets)].map((e) => e.outerHTML);
+    // Past the cap a post is not shown at all: its text is never needed.
+    socialPosts = [...Array.from(instagram), ...Array.from(tweets)]
+      .slice(0, MAX_SOCIAL_POSTS)
+      .map((e) => e.outerHTML);
     removeAll(instagram);
     removeAll(tweets);
   }

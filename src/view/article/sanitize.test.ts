@@ -1,5 +1,11 @@
-import { describe, expect, test } from 'vitest';
-import { BODY_FRAME_SANDBOX, allowedFrameSource, sanitizeBody } from './sanitize';
+import { describe, expect, test, vi } from 'vitest';
+import { MAX_NESTING } from '#/controllers/utils/htmlNesting';
+import {
+  BODY_FRAME_SANDBOX,
+  allowedFrameSource,
+  sanitizeBody,
+  sanitizeBodyInParts,
+} from './sanitize';
 
 const ADDRESS_ATTRIBUTES = [
   'href',
@@ -185,5 +191,47 @@ describe('allowedFrameSource', () => {
     [null, null],
   ])('%s → %s', (src, allowed) => {
     expect(allowedFrameSource(src, 'https://localhost')).toBe(allowed);
+  });
+});
+
+describe('bounds on a heavy body', () => {
+  test('elements nested past the bound are flattened, their text kept', () => {
+    const deep = `${'<div>'.repeat(2000)}deep<base href="https://evil.example/">${'</div>'.repeat(2000)}`;
+    const template = document.createElement('template');
+    template.innerHTML = sanitizeBody(deep);
+    let depth = 0;
+    for (let node = template.content.firstElementChild; node; node = node.firstElementChild)
+      depth++;
+    expect(depth).toBeLessThanOrEqual(MAX_NESTING);
+    expect(template.content.textContent).toBe('deep');
+    expect(template.content.querySelector('base')).toBeNull();
+  });
+
+  test.each([
+    ['a base', '<base href="https://evil.example/"><p>a</p>'],
+    ['a base in a template', '<template><base href="https://evil.example/"></template><p>a</p>'],
+    ['a template', '<template><p>hidden</p></template><p>a</p>'],
+  ])('%s is dropped with what it holds', (_, html) => {
+    expect(sanitizeBody(html)).toBe('<p>a</p>');
+  });
+
+  test('a word longer than any language writes gets break opportunities; words stay', () => {
+    const long = 'x'.repeat(2500);
+    expect(sanitizeBody(`<p>${long}</p>`)).toBe(
+      `<p>${'x'.repeat(1000)}\u200b${'x'.repeat(1000)}\u200b${'x'.repeat(500)}</p>`,
+    );
+    const words = `<p>${'word '.repeat(1000)}</p>`;
+    expect(sanitizeBody(words)).toBe(words);
+  });
+
+  test('a long body sanitised in parts reads as sanitised whole', async () => {
+    const body = Array.from(
+      { length: 3000 },
+      (_, i) =>
+        `<p onclick="x()">p${i}<img src="https://p.example/${i}.jpg"><script>x()</script></p>`,
+    ).join('');
+    const pauses = vi.fn(() => Promise.resolve());
+    expect(await sanitizeBodyInParts(body, pauses)).toBe(sanitizeBody(body));
+    expect(pauses.mock.calls.length).toBeGreaterThan(1);
   });
 });

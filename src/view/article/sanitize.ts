@@ -3,6 +3,7 @@ import createDOMPurify, {
   type DOMPurify,
   type UponSanitizeAttributeHookEvent,
 } from 'dompurify';
+import { boundNesting } from '#/controllers/utils/htmlNesting';
 
 /**
  * A story's body is the site's HTML, shown inside the app's own page, where
@@ -20,8 +21,20 @@ export const BODY_PURIFY_CONFIG: Config = {
   USE_PROFILES: { html: true, svg: true, svgFilters: true },
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling'],
-  // Style sheets would restyle the whole app; forms could send the app's page away.
-  FORBID_TAGS: ['style', 'form', 'base', 'link', 'meta', 'object', 'embed', 'frame', 'frameset'],
+  // Style sheets would restyle the whole app; forms could send the app's page away; a base
+  // would turn the page's own addresses elsewhere; a template's content is never shown.
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'base',
+    'link',
+    'meta',
+    'object',
+    'embed',
+    'frame',
+    'frameset',
+    'template',
+  ],
   FORBID_ATTR: ['srcdoc', 'action', 'formaction', 'ping'],
 };
 
@@ -166,6 +179,22 @@ function afterAttributes(node: Element, appOrigin: string): void {
   }
 }
 
+/**
+ * Longest run of letters laid out as one word. The browser breaks an
+ * unbroken word only where it overflows, at a cost that grows with the
+ * word's length for every line it fills: a longer run is given an invisible
+ * break opportunity (a zero-width space) every so many letters. No word of
+ * any language is this long.
+ */
+export const LONGEST_WORD = 1000;
+const LONG_WORD = new RegExp(`[^\\s\u200b]{${LONGEST_WORD}}(?=[^\\s\u200b])`, 'g');
+
+function breakLongWords(text: Text): void {
+  if (text.data.length <= LONGEST_WORD) return;
+  const broken = text.data.replace(LONG_WORD, '$&\u200b');
+  if (broken !== text.data) text.data = broken;
+}
+
 let purifier: DOMPurify | undefined;
 
 function bodyPurifier(): DOMPurify {
@@ -174,6 +203,9 @@ function bodyPurifier(): DOMPurify {
   // Without a working DOM DOMPurify hands its input back unchanged: refuse instead.
   if (!instance.isSupported) throw new Error('the HTML sanitiser cannot run in this browser');
   instance.addHook('uponSanitizeAttribute', (node, data) => onAttribute(node as Element, data));
+  instance.addHook('afterSanitizeElements', (node) => {
+    if (node.nodeType === node.TEXT_NODE) breakLongWords(node as Text);
+  });
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType === node.ELEMENT_NODE)
       afterAttributes(node as Element, window.location.origin);
@@ -185,8 +217,42 @@ function bodyPurifier(): DOMPurify {
 /**
  * A story body made safe to insert into the app's page: the content of its
  * `body` element, without scripts, event handlers, script addresses, forms,
- * style sheets, plug-ins or frames of the app's own origin.
+ * style sheets, plug-ins or frames of the app's own origin. Elements nested
+ * deeper than `MAX_NESTING` are flattened first: parsing such a tree would
+ * hold the page, and the browser's parser reshapes very deep trees
+ * differently in different places, so what was checked here would not be
+ * what the page builds.
  */
 export function sanitizeBody(html: string): string {
-  return bodyPurifier().sanitize(html, BODY_PURIFY_CONFIG);
+  return bodyPurifier().sanitize(boundNesting(html), BODY_PURIFY_CONFIG);
+}
+
+/** Bodies longer than this are sanitised a part at a time. */
+export const ONE_GO_CHARS = 100_000;
+/** The body's top-level nodes sanitised in one part. */
+const NODES_PER_PART = 100;
+
+/**
+ * `sanitizeBody` for a long body, in parts, the page answering between two
+ * parts (`pause`): the body is parsed once, inert, and its top-level nodes
+ * are sanitised a hundred at a time. The body's text is the parts' texts
+ * joined, as a body's inner HTML is its children's outer HTML.
+ */
+export async function sanitizeBodyInParts(
+  html: string,
+  pause: () => Promise<void>,
+): Promise<string> {
+  const bounded = boundNesting(html);
+  if (bounded.length <= ONE_GO_CHARS) return sanitizeBody(bounded);
+  const purify = bodyPurifier();
+  const doc = new DOMParser().parseFromString(bounded, 'text/html');
+  const nodes = Array.from(doc.body.childNodes);
+  const parts: string[] = [];
+  for (let at = 0; at < nodes.length; at += NODES_PER_PART) {
+    await pause();
+    const part = doc.createElement('body');
+    part.append(...nodes.slice(at, at + NODES_PER_PART));
+    parts.push(purify.sanitize(part, BODY_PURIFY_CONFIG));
+  }
+  return parts.join('');
 }

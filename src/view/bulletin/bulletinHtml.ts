@@ -1,5 +1,7 @@
 import { config, type OutsidePlayerConfig } from '#/config';
+import { boundNesting } from '#/controllers/utils/htmlNesting';
 import { print } from '#/log';
+import { MAX_SOCIAL_POSTS, overBodyLimit } from '#/view/article';
 
 /**
  * The bulletin body's clean-up. The channel's site embeds an outside video
@@ -81,16 +83,21 @@ function outerHtmlOf(doc: Document, selector: string): string[] {
 
 /**
  * The body's embedded posts and its scripts. Without "blockquote" in the
- * body there are none and `scriptTags` stays as given. Nothing of the body
- * is changed.
+ * body there are none and `scriptTags` stays as given; a body over the
+ * deployment's limit is not read. Nothing of the body is changed. Past
+ * `MAX_SOCIAL_POSTS` a post is not taken out (it would not be shown), and a
+ * script is taken out once however often it occurs: the body's sanitiser
+ * removes whatever scripts are left.
  */
 export function getInstagramContent(contentHtml: string, scriptTags: string[] = []): BodyEmbeds {
-  if (!contentHtml.includes('blockquote')) return { socialEmbeds: [], scriptTags };
+  if (overBodyLimit(contentHtml) || !contentHtml.includes('blockquote'))
+    return { socialEmbeds: [], scriptTags };
   // An inert document: nothing of it is loaded or run.
-  const doc = new DOMParser().parseFromString(contentHtml, 'text/html');
+  const doc = new DOMParser().parseFromString(boundNesting(contentHtml), 'text/html');
+  const posts = [...outerHtmlOf(doc, '.instagram-media'), ...outerHtmlOf(doc, '.twitter-tweet')];
   return {
-    socialEmbeds: [...outerHtmlOf(doc, '.instagram-media'), ...outerHtmlOf(doc, '.twitter-tweet')],
-    scriptTags: outerHtmlOf(doc, 'script'),
+    socialEmbeds: posts.slice(0, MAX_SOCIAL_POSTS),
+    scriptTags: [...new Set(outerHtmlOf(doc, 'script'))].slice(0, MAX_SOCIAL_POSTS),
   };
 }
 
@@ -111,6 +118,8 @@ export function getHtmlContent(
   texts: CleanupTexts = cleanupTexts(sitePlayer()),
 ): string {
   const { image, socialEmbeds, scriptTags } = page;
+  // The renderer shows its error text for it.
+  if (overBodyLimit(articleHtml)) return articleHtml;
   let html = articleHtml;
   for (const piece of [
     texts.loaderFirst,

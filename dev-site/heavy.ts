@@ -1,0 +1,93 @@
+// Story bodies and titles built to be heavy, within the answer size limit:
+// what a hostile or broken site could send. Each replaces the first story of
+// a feed page (or the single post) with one generated text.
+
+export type HeavyStory =
+  | 'nested-divs'
+  | 'open-captions'
+  | 'endless-captions'
+  | 'social-posts'
+  | 'many-pictures'
+  | 'long-word'
+  | 'long-title'
+  | 'huge-body';
+
+export const HEAVY_STORIES: readonly HeavyStory[] = [
+  'nested-divs',
+  'open-captions',
+  'endless-captions',
+  'social-posts',
+  'many-pictures',
+  'long-word',
+  'long-title',
+  'huge-body',
+];
+
+/** What replaces the story's body and title; an absent one stays as it was. */
+export interface HeavyParts {
+  html?: string;
+  title?: string;
+}
+
+export function heavyStory(kind: HeavyStory, base: string): HeavyParts {
+  switch (kind) {
+    case 'nested-divs':
+      // 100,000 levels, each opened and never closed before the text.
+      return { html: `${'<div>'.repeat(100_000)}deep${'</div>'.repeat(100_000)}` };
+    case 'open-captions':
+      return { html: `<p>start</p>${'[caption]'.repeat(100_000)}<p>end</p>` };
+    case 'endless-captions':
+      // 13.5 MB: over the body limit, within the answer limit.
+      return { html: '[caption]'.repeat(1_500_000) };
+    case 'social-posts': {
+      const posts: string[] = ['<p>Posts below.</p>'];
+      for (let i = 0; i < 3000; i++) {
+        posts.push(
+          `<blockquote class="twitter-tweet"><p>Post ${i}</p><a href="https://twitter.com/kovira/status/${1_000_000 + i}">link</a></blockquote>`,
+        );
+      }
+      return { html: posts.join('\n') };
+    }
+    case 'many-pictures': {
+      const pictures: string[] = [];
+      for (let i = 0; i < 3000; i++) {
+        pictures.push(
+          `<p><img src="${base}/wp-content/uploads/2023/05/heavy-${i}.jpg" width="640" height="360" alt=""></p>`,
+        );
+      }
+      return { html: pictures.join('\n') };
+    }
+    case 'long-word':
+      return { title: 'ಕ'.repeat(20_000) };
+    case 'long-title':
+      return { title: 'A very long headline. '.repeat(4546).slice(0, 100_000) };
+    case 'huge-body':
+      // About 15 MB of ordinary paragraphs.
+      return {
+        html: `<p>${'The council met on Monday and agreed the budget for the new year. '.repeat(60)}</p>\n`.repeat(
+          3700,
+        ),
+      };
+  }
+}
+
+/**
+ * The answer with its first story made heavy: a feed page's first item, or
+ * the single post. Null when the answer holds no story.
+ */
+export function withHeavyStory(json: unknown, kind: HeavyStory, base: string): unknown {
+  const parts = heavyStory(kind, base);
+  const doc = structuredClone(json) as unknown;
+  if (Array.isArray(doc)) {
+    const post = doc[0] as Record<string, unknown> | undefined;
+    if (!post) return null;
+    if (parts.html !== undefined) post.post_content = parts.html;
+    if (parts.title !== undefined) post.post_title = parts.title;
+    return doc;
+  }
+  const first = (doc as { items?: Record<string, unknown>[] } | null)?.items?.[0];
+  if (!first) return null;
+  if (parts.html !== undefined) first.content_html = parts.html;
+  if (parts.title !== undefined) first.title = parts.title;
+  return doc;
+}
