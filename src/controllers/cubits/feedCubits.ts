@@ -12,8 +12,8 @@ import {
   type FeedStateClass,
   type FeedStates,
 } from './feedState';
-import * as stores from './stores';
-import type { FeedStore } from './stores';
+import * as stores from './feedStores';
+import type { FeedStore } from './feedStores';
 import { print } from '#/log';
 
 /** How a member finds its address. */

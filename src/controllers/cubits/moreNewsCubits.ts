@@ -6,7 +6,8 @@ import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
 import { baseUrl } from '#/controllers/utils/sharedPreferences';
 import { defineFeedStates, type FeedState, type FeedStates } from './feedState';
-import { MoreNewsStores, appStatics, resetPaging, type PagingStore } from './stores';
+import { appStatics } from './appStatics';
+import { MoreNewsStores, resetPaging, type PagingStore } from './pagingStores';
 import { print } from '#/log';
 
 export interface MoreNewsMember {

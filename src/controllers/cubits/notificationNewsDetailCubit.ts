@@ -4,7 +4,8 @@ import { ParseError, decodeJson, isJsonMap } from '#/models/json';
 import { NotificationNewsModel } from '#/models/notificationNewsModel';
 import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
-import { NotificationNewsController, appStatics } from './stores';
+import { appStatics } from './appStatics';
+import { NotificationNewsController } from './feedStores';
 import { print } from '#/log';
 
 export type NotificationStateKind = 'initial' | 'loaded' | 'error';

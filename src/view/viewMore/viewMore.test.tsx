@@ -2,8 +2,8 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openArticle } from '#/app/pages';
 import { moreNewsMembers, type MoreNewsKey } from '#/controllers/cubits/moreNewsCubits';
-import { resetPaging } from '#/controllers/cubits/stores';
-import { appStatics } from '#/controllers/cubits/stores';
+import { resetPaging } from '#/controllers/cubits/pagingStores';
+import { appStatics } from '#/controllers/cubits/appStatics';
 import { withSampleSite } from '#/test/siteHarness';
 import { Mounted, story, texts } from '#/test/sectionTestKit';
 import {
