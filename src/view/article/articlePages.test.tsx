@@ -1,11 +1,9 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { attachNavigator } from '#/app/navigator';
-import {
-  notificationPath,
-  onDidReceiveNotificationResponse,
-  shellReady,
-} from '#/app/notifications';
+import { notificationPath } from '#/app/notificationRoutes';
+import { onDidReceiveNotificationResponse } from '#/app/notifications';
+import { shellReady } from '#/app/shellReadiness';
 import { argsOf } from '#/app/pageArgs';
 import type { NewsDetailArgs } from '#/app/pages';
 import { config } from '#/config';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { pushNamed, routes } from '#/app/navigator';
-import { onNoticeAgain } from '#/app/notifications';
+import { onNoticeAgain } from '#/app/shellReadiness';
 import { BackButton } from '#/components/BackButton';
 import { platformTransition } from '#/app/transitions';
 import { useApp } from '#/controllers/appCubits';
