@@ -80,24 +80,44 @@ function contentSecurityPolicyPlugin(): Plugin {
  * the components they register: the nav, the tab bar and its buttons, the
  * back button) stay in the first chunk. Marked, the unused ones are dropped;
  * a wrapper the app uses is built as before.
+ *
+ * Throws when the module no longer has the shape looked for (after an upgrade
+ * of `@ionic/react`), rather than letting the unused wrappers back in unnoticed.
  */
-function pureIonicReactWrappers(): Plugin {
+export function markIonicReactWrappers(code: string): string {
   const wrapper =
     /^(const \w+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
+  const reactImport = /^(import React\b[^\n]*)$/m;
+  let wrappers = 0;
+  // A class whose base is read off the React object counts as doing
+  // something when defined; one extending a plain name does not.
+  const marked = code
+    .replace(wrapper, (_whole, head: string) => {
+      wrappers += 1;
+      return `${head}/*@__PURE__*/ `;
+    })
+    .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1');
+  if (wrappers === 0 || !reactImport.test(marked)) {
+    throw new Error(
+      "pure-ionic-react-wrappers: @ionic/react's module no longer has the wrappers or the React import it marks",
+    );
+  }
+  // Put on the import's own line, so the package's lines keep their numbers.
+  const bases =
+    ' const React$Component = React.Component; const React$PureComponent = React.PureComponent;';
+  return marked.replace(reactImport, `$1${bases}`);
+}
+
+/** The module `markIonicReactWrappers` applies to. */
+export const ionicReactModule = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+function pureIonicReactWrappers(): Plugin {
   return {
     name: 'pure-ionic-react-wrappers',
     apply: 'build',
     transform(code, id) {
-      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      // A class whose base is read off the React object counts as doing
-      // something when defined; one extending a plain name does not.
-      const marked = code
-        .replace(wrapper, '$1/*@__PURE__*/ ')
-        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1');
-      // Put on the import's own line, so the package's lines keep their numbers.
-      const bases =
-        ' const React$Component = React.Component; const React$PureComponent = React.PureComponent;';
-      return { code: marked.replace(/^(import React\b[^\n]*)$/m, `$1${bases}`), map: null };
+      if (!ionicReactModule.test(id)) return null;
+      return { code: markIonicReactWrappers(code), map: null };
     },
   };
 }

@@ -14,7 +14,8 @@ import { NavigatorBridge } from './NavigatorBridge';
 import { ScreenScaler } from './ScreenScaler';
 import { routes, viewMoreNameOf } from './navigator';
 import { startWork } from './startWork';
-import { postIdOfSegment, shellGone } from './notifications';
+import { postIdOfSegment } from './notificationRoutes';
+import { shellGone } from './shellReadiness';
 import { print } from '#/log';
 
 /** One page of the stack: its failures stay inside it. */

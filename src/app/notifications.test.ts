@@ -4,17 +4,15 @@ import { MemoryLocalNotifications } from '#/platform/localNotifications';
 import { MemoryPushMessaging, toPushMessage, type PushMessage } from '#/platform/push';
 import { installServices } from '#/platform/services';
 import { attachNavigator, type AppNavigator } from './navigator';
+import { rewritePictureUrl } from './notificationPicture';
+import { notificationPath, postIdOfSegment } from './notificationRoutes';
 import {
   enableNotifications,
   handleMessage,
-  notificationPath,
   onDidReceiveNotificationResponse,
-  postIdOfSegment,
-  rewritePictureUrl,
   setupInteractedMessage,
-  shellGone,
-  shellReady,
 } from './notifications';
+import { shellGone, shellReady } from './shellReadiness';
 
 const KN = 'https://kn.example.test';
 const settings = { ...config };

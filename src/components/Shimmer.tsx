@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './Shimmer.css';
 
 /** One sweep of the highlight band across an element. */
@@ -49,45 +49,6 @@ export function ShimmerBox({
     >
       {children}
     </Tag>
-  );
-}
-
-/**
- * A picture under a shimmer: once it has loaded, its area shows as the moving
- * gradient; while it loads, or when it cannot be loaded, the area stays empty.
- * It loads lazily, with its size reserved.
- */
-export function ShimmerImage({
-  src,
-  width,
-  height,
-  className,
-}: {
-  src: string;
-  /** Intrinsic size hint (px) that reserves the picture's box before it loads. */
-  width: number;
-  height: number;
-  className?: string;
-}) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <span
-      className={classes('shimmer-image', loaded && 'shimmer', className)}
-      data-loaded={loaded ? 'true' : 'false'}
-    >
-      <img
-        className="shimmer-image__picture"
-        src={src}
-        width={width}
-        height={height}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(false)}
-      />
-    </span>
   );
 }
 

@@ -3,14 +3,11 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '#/config';
 import { nativeGet } from '#/platform/nativeHttp';
+import type { HttpAnswer } from '#/net/httpAnswer';
+import { RequestLimitError } from '#/net/requestErrors';
 
-export interface HttpAnswer {
-  status: number;
-  /** The reason phrase; "" when the answer carries none. */
-  statusText: string;
-  /** The whole body as UTF-8 text; rejects when it is not valid UTF-8. */
-  text(): Promise<string>;
-}
+export type { HttpAnswer };
+export { RequestLimitError };
 
 /** What a transport is handed with each request; a transport may ignore it. */
 export interface TransportRequest {
@@ -30,17 +27,6 @@ export interface RequestLimits {
   timeoutMs?: number;
   /** The largest body, in bytes; absent means no limit. */
   maxBytes?: number;
-}
-
-/** A request that ran out of time or brought more than it may. */
-export class RequestLimitError extends Error {
-  constructor(
-    readonly limit: 'time' | 'size',
-    message: string,
-  ) {
-    super(message);
-    this.name = 'RequestLimitError';
-  }
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });

@@ -4,7 +4,8 @@ import { recordStates, withSampleSite } from '#/test/siteHarness';
 import { AppRegistry } from './appCubits';
 import { feedMembers, feedUrl } from '#/controllers/cubits/feedCubits';
 import { MoreNewsCubit, moreNewsMembers } from '#/controllers/cubits/moreNewsCubits';
-import { appStatics, resetPaging } from '#/controllers/cubits/stores';
+import { appStatics } from '#/controllers/cubits/appStatics';
+import { resetPaging } from '#/controllers/cubits/pagingStores';
 import {
   chooseSubCategory,
   resetSubCategoryPaths,

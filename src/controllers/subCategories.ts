@@ -1,6 +1,6 @@
 import type { AppRegistry } from './appCubits';
 import { feedMembers, feedUrl, type FeedKey } from '#/controllers/cubits/feedCubits';
-import { appStatics } from '#/controllers/cubits/stores';
+import { appStatics } from '#/controllers/cubits/appStatics';
 import { baseUrl, isEnglish } from '#/controllers/utils/sharedPreferences';
 
 /**

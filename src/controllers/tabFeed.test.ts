@@ -5,7 +5,7 @@ import { withSampleSite } from '#/test/siteHarness';
 import { AppRegistry } from './appCubits';
 import { feedMembers, type NewsFeedCubit } from '#/controllers/cubits/feedCubits';
 import type { FeedStateKind } from '#/controllers/cubits/feedState';
-import { appStatics } from '#/controllers/cubits/stores';
+import { appStatics } from '#/controllers/cubits/appStatics';
 import { resetSubCategoryPaths } from './subCategories';
 import { openTabFeed, tabNeedsFetch, REFRESH_MS, type TabFeedKey } from './tabFeed';
 

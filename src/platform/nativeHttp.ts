@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { RequestLimitError, type HttpAnswer } from '#/controllers/http';
+import type { HttpAnswer } from '#/net/httpAnswer';
+import { RequestLimitError } from '#/net/requestErrors';
 
 /**
  * The loaders' GET on a phone: Capacitor's native HTTP, which is not bound by

@@ -1,6 +1,7 @@
 import { AutoSizeText } from '#/components/AutoSizeText';
 import { Entrance, type EntranceFrom } from '#/components/Entrance';
-import { ShimmerBox, ShimmerImage, shimmerTextClass } from '#/components/Shimmer';
+import { ShimmerBox, shimmerTextClass } from '#/components/Shimmer';
+import { StoryPicture } from '#/components/StoryPicture';
 import { config } from '#/config';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import './shimmers.css';
@@ -18,7 +19,8 @@ function LargeCardSkeleton({ wide }: { wide: boolean }) {
   return (
     <div className={wide ? 'sk-large-card sk-large-card--wide' : 'sk-large-card'}>
       <div className="sk-large-card__picture">
-        <ShimmerImage
+        <StoryPicture
+          look="shimmer"
           className="sk-large-card__thumbnail"
           src={config.placeholderThumbnailUrl}
           width={wide ? 300 : 260}

@@ -7,7 +7,7 @@ import { recordStates, withSampleSite } from '#/test/siteHarness';
 import { FeedCubit, feedMembers, feedUrl } from './feedCubits';
 import { MoreNewsCubit, moreNewsMembers } from './moreNewsCubits';
 import { NotificationNewsDetailCubit } from './notificationNewsDetailCubit';
-import * as stores from './stores';
+import * as stores from './feedStores';
 
 const h = withSampleSite();
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { prefs } from '#/controllers/utils/sharedPreferences';
 import { recordStates, withSampleSite } from '#/test/siteHarness';
 import { MoreNewsCubit, moreNewsMembers } from './moreNewsCubits';
-import { appStatics, resetPaging } from './stores';
+import { appStatics } from './appStatics';
+import { resetPaging } from './pagingStores';
 
 const h = withSampleSite();
 

@@ -6,7 +6,8 @@ import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
 import { baseUrl } from '#/controllers/utils/sharedPreferences';
 import { defineFeedStates, type FeedState, type FeedStates } from './feedState';
-import { MoreNewsStores, appStatics, resetPaging, type PagingStore } from './stores';
+import { appStatics } from './appStatics';
+import { MoreNewsStores, resetPaging, type PagingStore } from './pagingStores';
 import { print } from '#/log';
 
 export interface MoreNewsMember {
@@ -297,33 +298,3 @@ export const moreNewsMembers = {
 };
 
 export type MoreNewsKey = keyof typeof moreNewsMembers;
-
-const make = (key: MoreNewsKey) => (): MoreNewsCubit => new MoreNewsCubit(moreNewsMembers[key]);
-export const LatestMoreNewsCubit = make('latest');
-export const CinemaMoreNewsCubit = make('cinema');
-export const CrimeMoreNewsCubit = make('crime');
-export const DistrictMoreNewsCubit = make('district');
-export const ElectionMoreNewsCubit = make('election');
-export const FoodMoreNewsCubit = make('food');
-export const InternationalMoreNewsCubit = make('international');
-export const NationalMoreNewsCubit = make('national');
-export const SportsMoreNewsCubit = make('sports');
-export const TechnologyMoreNewsCubit = make('technology');
-export const MobileMoreNewsCubit = make('mobile');
-export const TopStoriesMoreNewsCubit = make('topStories');
-
-/** The state classes of each list, by the names the lists use. */
-export const moreNewsStates = {
-  LatestMoreNewsState: moreNewsMembers.latest.states,
-  CinemaMoreNewsState: moreNewsMembers.cinema.states,
-  CrimeMoreNewsState: moreNewsMembers.crime.states,
-  DistrictMoreNewsState: moreNewsMembers.district.states,
-  ElectionMoreNewsState: moreNewsMembers.election.states,
-  FoodMoreNewsState: moreNewsMembers.food.states,
-  InternationalMoreNewsState: moreNewsMembers.international.states,
-  NationalMoreNewsState: moreNewsMembers.national.states,
-  SportsMoreNewsState: moreNewsMembers.sports.states,
-  TechnologyMoreNewsState: moreNewsMembers.technology.states,
-  MobileMoreNewsState: moreNewsMembers.mobile.states,
-  TopStoriesMoreNewsState: moreNewsMembers.topStories.states,
-};

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { NotificationNewsModel } from '#/models/notificationNewsModel';
 import { recordStates, withSampleSite } from '#/test/siteHarness';
 import { NotificationNewsDetailCubit, firstPictureOf } from './notificationNewsDetailCubit';
-import { NotificationNewsController, appStatics } from './stores';
+import { appStatics } from './appStatics';
+import { NotificationNewsController } from './feedStores';
 
 const h = withSampleSite();
 

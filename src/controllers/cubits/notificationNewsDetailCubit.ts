@@ -5,7 +5,8 @@ import { NotificationNewsModel } from '#/models/notificationNewsModel';
 import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
 import { boundNesting } from '#/controllers/utils/htmlNesting';
-import { NotificationNewsController, appStatics } from './stores';
+import { appStatics } from './appStatics';
+import { NotificationNewsController } from './feedStores';
 import { print } from '#/log';
 
 export type NotificationStateKind = 'initial' | 'loaded' | 'error';

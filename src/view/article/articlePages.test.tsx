@@ -1,17 +1,16 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { attachNavigator } from '#/app/navigator';
-import {
-  notificationPath,
-  onDidReceiveNotificationResponse,
-  shellReady,
-} from '#/app/notifications';
+import { notificationPath } from '#/app/notificationRoutes';
+import { onDidReceiveNotificationResponse } from '#/app/notifications';
+import { shellReady } from '#/app/shellReadiness';
 import { argsOf } from '#/app/pageArgs';
 import type { NewsDetailArgs } from '#/app/pages';
 import { config } from '#/config';
 import { AppRegistry } from '#/controllers/appCubits';
 import { NotificationNewsDetailLoaded } from '#/controllers/cubits/notificationNewsDetailCubit';
-import { NotificationNewsController, appStatics } from '#/controllers/cubits/stores';
+import { appStatics } from '#/controllers/cubits/appStatics';
+import { NotificationNewsController } from '#/controllers/cubits/feedStores';
 import { setHttpGet, type HttpAnswer } from '#/controllers/http';
 import { SharedPrefs } from '#/controllers/utils/sharedPreferences';
 import { setMeasures } from '#/controllers/utils/screenScaler';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AdSlot } from '#/ads/AdSlot';
 import { usePageAds } from '#/ads/usePageAds';
 import type { NewsDetailArgs } from '#/app/pages';
-import { appStatics } from '#/controllers/cubits/stores';
+import { appStatics } from '#/controllers/cubits/appStatics';
 import { DynamicLinkProvider } from '#/controllers/utils/dynamicLink';
 import { cardDate } from '#/models/dateTime';
 import { useMounted } from '#/hooks/useMounted';

@@ -1,12 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { pushNamed, routes } from '#/app/navigator';
-import { onNoticeAgain } from '#/app/notifications';
+import { onNoticeAgain } from '#/app/shellReadiness';
 import { BackButton } from '#/components/BackButton';
 import { platformTransition } from '#/app/transitions';
 import { useApp } from '#/controllers/appCubits';
 import { firstPictureOf } from '#/controllers/cubits/notificationNewsDetailCubit';
-import { NotificationNewsController, appStatics } from '#/controllers/cubits/stores';
+import { appStatics } from '#/controllers/cubits/appStatics';
+import { NotificationNewsController } from '#/controllers/cubits/feedStores';
 import { useCubitState } from '#/core/registry';
 import type { Item } from '#/models/newModel';
 import { cardDate } from '#/models/dateTime';

@@ -2,7 +2,7 @@ import {
   NotificationNewsDetailLoaded,
   type NotificationNewsDetailState,
 } from '#/controllers/cubits/notificationNewsDetailCubit';
-import { NotificationNewsController } from '#/controllers/cubits/stores';
+import { NotificationNewsController } from '#/controllers/cubits/feedStores';
 import type { NotificationNewsModel } from '#/models/notificationNewsModel';
 import { getHtmlContent, type CleanedArticle } from './articleHtml';
 

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { navigatorKey, type AppNavigator } from '#/app/navigator';
 import type { NewsBulletinArgs } from '#/app/pages';
-import { appStatics } from '#/controllers/cubits/stores';
+import { appStatics } from '#/controllers/cubits/appStatics';
 import { DateTime } from '#/models/dateTime';
 import { createLivePlayer, type LiveStreamPlayer } from '#/player';
 import { settle, stubMedia } from '#/player/testSupport';

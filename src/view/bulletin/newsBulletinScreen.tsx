@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { NewsBulletinArgs } from '#/app/pages';
 import { AutoSizeText } from '#/components/AutoSizeText';
 import { Gap } from '#/components/Gap';
-import { appStatics } from '#/controllers/cubits/stores';
+import { appStatics } from '#/controllers/cubits/appStatics';
 import { cardDate, type DateTime } from '#/models/dateTime';
 import { LivePlayerCard, useLivePlayer, usePauseWhenCovered } from '#/player';
 import { ArticleBody, SocialPosts, closePage, shareService } from '#/view/article';

@@ -11,7 +11,7 @@ import {
   story,
   texts,
 } from '#/test/sectionTestKit';
-import { ERROR_PICTURE } from './CachedPicture';
+import { ERROR_PICTURE } from '#/components/StoryPicture';
 import { CategoryNewsScreen } from './CategoryNewsScreen';
 import { categoryMembers, type CategoryKey } from './categoryMembers';
 

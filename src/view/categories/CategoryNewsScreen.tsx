@@ -1,6 +1,6 @@
 import { print } from '#/log';
 import { IonRippleEffect } from '@ionic/react';
-import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { AdSlot } from '#/ads/AdSlot';
 import { closeAds, openAds } from '#/ads/adsHelper';
 import { openViewMore } from '#/app/pages';
@@ -75,28 +75,18 @@ function stateClass(key: CategoryKey) {
   return Named;
 }
 
-export const _LatestNewsScreenState = stateClass('latest');
-export const _DistrictNewsScreenState = stateClass('district');
-export const _ElectionsNewsScreenState = stateClass('election');
-export const _CinemaNewsScreenState = stateClass('cinema');
-export const _SportsNewsScreenState = stateClass('sports');
-export const _TechNewsScreenState = stateClass('tech');
-export const _FoodNewsScreenState = stateClass('food');
-export const _CrimeNewsScreenState = stateClass('crime');
-export const _InternationalNewsScreenState = stateClass('international');
-export const _NationalNewsScreenState = stateClass('national');
-
-const stateClasses: Record<CategoryKey, new (app: AppRegistry) => CategoryScreenState> = {
-  latest: _LatestNewsScreenState,
-  district: _DistrictNewsScreenState,
-  election: _ElectionsNewsScreenState,
-  cinema: _CinemaNewsScreenState,
-  sports: _SportsNewsScreenState,
-  tech: _TechNewsScreenState,
-  food: _FoodNewsScreenState,
-  crime: _CrimeNewsScreenState,
-  international: _InternationalNewsScreenState,
-  national: _NationalNewsScreenState,
+/** The page state class of each tab. */
+export const stateClasses: Record<CategoryKey, new (app: AppRegistry) => CategoryScreenState> = {
+  latest: stateClass('latest'),
+  district: stateClass('district'),
+  election: stateClass('election'),
+  cinema: stateClass('cinema'),
+  sports: stateClass('sports'),
+  tech: stateClass('tech'),
+  food: stateClass('food'),
+  crime: stateClass('crime'),
+  international: stateClass('international'),
+  national: stateClass('national'),
 };
 
 /**
@@ -251,21 +241,3 @@ function Header({ member }: { member: CategoryMember }) {
       );
   }
 }
-
-/** A tab page, named after its member. */
-function categoryScreen(tab: CategoryKey): ComponentType {
-  const Screen = () => <CategoryNewsScreen tab={tab} />;
-  Screen.displayName = categoryMembers[tab].screen;
-  return Screen;
-}
-
-export const LatestNewsScreen = categoryScreen('latest');
-export const DistrictNewsScreen = categoryScreen('district');
-export const ElectionsNewsScreen = categoryScreen('election');
-export const CinemaNewsScreen = categoryScreen('cinema');
-export const SportsNewsScreen = categoryScreen('sports');
-export const TechNewsScreen = categoryScreen('tech');
-export const FoodNewsScreen = categoryScreen('food');
-export const CrimeNewsScreen = categoryScreen('crime');
-export const InternationalNewsScreen = categoryScreen('international');
-export const NationalNewsScreen = categoryScreen('national');

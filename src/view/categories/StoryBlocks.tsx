@@ -8,7 +8,6 @@ import { articleArgsOf } from '#/app/articleArgs';
 import { StoryCard } from '#/components/StoryCard';
 import { StoryPicture } from '#/components/StoryPicture';
 import { StoryRow } from '#/components/StoryRow';
-import { CachedPicture } from './CachedPicture';
 import { FIRST_ITEM, labelOf, type Block, type CategoryMember } from './categoryMembers';
 import { LazyRow } from './LazyRow';
 
@@ -65,7 +64,12 @@ export function CardRowBlock({ member, cubit, count, block }: BlockProps & { blo
             enters={!wide}
             picture={
               wide && member.cachedPictures ? (
-                <CachedPicture src={item.image} width={Math.round(width)} height={140} />
+                <StoryPicture
+                  look="spinner"
+                  src={item.image}
+                  width={Math.round(width)}
+                  height={140}
+                />
               ) : undefined
             }
             onTap={() => openAt(member, cubit, block, position)}
@@ -121,7 +125,7 @@ function RowCard({
       title={item.title}
       picture={
         cached ? (
-          <CachedPicture src={item.image} width={69} height={68} />
+          <StoryPicture look="spinner" src={item.image} width={69} height={68} />
         ) : (
           <StoryPicture src={item.image} width={69} height={68} />
         )

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appStatics } from '#/controllers/cubits/stores';
+import { appStatics } from '#/controllers/cubits/appStatics';
 import { resetSubCategoryPaths, type SubCategoryKey } from '#/controllers/subCategories';
 import { SharedPrefs } from '#/controllers/utils/sharedPreferences';
 import { MemorySettingsStore } from '#/platform/settingsStore';

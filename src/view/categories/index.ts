@@ -11,4 +11,4 @@ export {
   NationalNewsScreen,
   SportsNewsScreen,
   TechNewsScreen,
-} from './CategoryNewsScreen';
+} from './categoryScreens';

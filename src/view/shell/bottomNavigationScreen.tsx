@@ -18,7 +18,7 @@ import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } fr
 import { config } from '#/config';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { navigatorKey, pushNamed, routeTo, routes } from '#/app/navigator';
-import { shellReady } from '#/app/notifications';
+import { shellReady } from '#/app/shellReadiness';
 import { onDemand } from '#/app/onDemand';
 import { pageTransition } from '#/app/transitions';
 import { services } from '#/platform/services';

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { config } from '#/config';
-import { appStatics } from '#/controllers/cubits/stores';
+import { appStatics } from '#/controllers/cubits/appStatics';
 import { shownSubCategory, tabFeedUrl } from '#/controllers/subCategories';
 import { SharedPrefs, prefs } from '#/controllers/utils/sharedPreferences';
 import { MemorySettingsStore } from '#/platform/settingsStore';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type SyntheticEvent } from 'react';
 import { useApp } from '#/controllers/appCubits';
-import { clearStoresForSplash } from '#/controllers/cubits/stores';
+import { clearStoresForSplash } from '#/controllers/cubits/feedStores';
 import { prefetchHome } from '#/controllers/homePrefetch';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { loadEditionFonts } from '#/styles/loadFonts';

@@ -3,7 +3,7 @@ import { AutoSizeText } from '#/components/AutoSizeText';
 import { StoryPicture } from '#/components/StoryPicture';
 import { tapArea } from '#/components/tapArea';
 import { openArticle } from '#/app/pages';
-import type { PagingStore } from '#/controllers/cubits/stores';
+import type { PagingStore } from '#/controllers/cubits/pagingStores';
 import { cardDate } from '#/models/dateTime';
 import type { Item } from '#/models/newModel';
 import { labelFor, type ViewMoreMember } from './viewMoreMembers';

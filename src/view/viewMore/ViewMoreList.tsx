@@ -1,118 +1,27 @@
 import {
   IonContent,
   IonPage,
-  IonSpinner,
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { AutoSizeText } from '#/components/AutoSizeText';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { BackButton } from '#/components/BackButton';
 import { MoreNewsShimmer } from '#/components/shimmers/MoreNewsShimmer';
 import { useApp } from '#/controllers/appCubits';
-import type { MoreNewsCubit, PageOutcome } from '#/controllers/cubits/moreNewsCubits';
+import type { PageOutcome } from '#/controllers/cubits/moreNewsCubits';
 import { useMounted } from '#/hooks/useMounted';
 import { closePage } from '#/view/article';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './gestureElements';
+import { buildLoadMoreFooter } from './loadMoreFooter';
+import { statusAfter, type LoadStatus } from './loadStatus';
+import { useElementEvent } from './useElementEvent';
+import { useListView } from './useListView';
 import { ViewMoreCard } from './ViewMoreCard';
 import { WindowedRows } from './WindowedRows';
 import type { ViewMoreMember } from './viewMoreMembers';
 import './viewMore.css';
 
-/** What the load-more footer shows. */
-export type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
-
-export const LOADING_TEXT = 'Loading Please Wait';
-export const LOAD_FAILED_TEXT = 'Could not load more stories. Scroll down to try again.';
 export const EMPTY_AFTER_ERROR_TEXT = 'The stories could not be loaded. Pull down to try again.';
-
-/** The footer's content for one load status: a spinner and text while loading. */
-export function buildLoadMoreFooter(status: LoadStatus): ReactNode {
-  if (status === 'loading') {
-    return (
-      <div className="vm-footer__loading">
-        <span className="vm-footer__gap" />
-        <span className="vm-footer__spinner">
-          <IonSpinner name="circular" />
-        </span>
-        <span className="vm-footer__space" />
-        <AutoSizeText className="vm-footer__text" text={LOADING_TEXT} maxLines={1} />
-      </div>
-    );
-  }
-  if (status === 'failed') return <p className="vm-footer__failed">{LOAD_FAILED_TEXT}</p>;
-  return null;
-}
-
-/** Listens to an event of an element for as long as the view shows it. */
-function useElementEvent<E extends Event>(
-  element: RefObject<HTMLElement | null>,
-  type: string,
-  listener: (event: E) => void,
-): void {
-  const onEvent = useEffectEvent((event: Event) => listener(event as E));
-  useEffect(() => {
-    const target = element.current;
-    if (!target) return;
-    const handle = (event: Event) => onEvent(event);
-    target.addEventListener(type, handle);
-    return () => target.removeEventListener(type, handle);
-  }, [element, type]);
-}
-
-/** The footer after a fetch ends; `stale` leaves it where the newer fetch puts it. */
-function statusAfter(outcome: PageOutcome, before: LoadStatus): LoadStatus {
-  switch (outcome) {
-    case 'appended':
-      return 'idle';
-    case 'end':
-      return 'noMore';
-    case 'failed':
-      return 'failed';
-    case 'stale':
-      return before === 'loading' ? 'idle' : before;
-  }
-}
-
-/** What the page draws of its holder: the placeholder, the row count and the message of an empty list. */
-function listView(cubit: MoreNewsCubit) {
-  const { state, states, store } = cubit;
-  const firstLoad = state instanceof states.Loading && store.isFirstLoad;
-  const rows = store.itemList.length;
-  const failedEmpty = !firstLoad && rows === 0 && state instanceof states.Error;
-  return { firstLoad, rows, failedEmpty };
-}
-
-/**
- * The page's view of its holder, drawn anew only when what it shows changes:
- * the states a load passes through without changing it (Loading while rows
- * stand, Initial when the answer comes) draw nothing. The state's name is
- * kept on `element` as it changes.
- */
-function useListView(cubit: MoreNewsCubit, element: RefObject<HTMLElement | null>) {
-  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  const key = () => {
-    const { firstLoad, rows, failedEmpty } = listView(cubit);
-    return `${firstLoad ? 'p' : ''}${failedEmpty ? 'e' : ''}${rows}`;
-  };
-  useSyncExternalStore(subscribe, key, key);
-  useLayoutEffect(() => {
-    const show = () => element.current?.setAttribute('data-state', cubit.state.kind);
-    show();
-    return cubit.subscribe(show);
-  }, [cubit, element]);
-  return listView(cubit);
-}
 
 /**
  * One view-more list page: opened anew each time (paging reset, page 1

@@ -15,5 +15,6 @@ export {
   ViewMoreScreen,
   viewMorePages,
 } from './viewMoreLists';
-export { buildLoadMoreFooter, type LoadStatus } from './ViewMoreList';
+export { buildLoadMoreFooter } from './loadMoreFooter';
+export type { LoadStatus } from './loadStatus';
 export { viewMoreMembers, type ViewMoreMember } from './viewMoreMembers';

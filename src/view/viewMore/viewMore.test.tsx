@@ -2,16 +2,12 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openArticle } from '#/app/pages';
 import { moreNewsMembers, type MoreNewsKey } from '#/controllers/cubits/moreNewsCubits';
-import { resetPaging } from '#/controllers/cubits/stores';
-import { appStatics } from '#/controllers/cubits/stores';
+import { resetPaging } from '#/controllers/cubits/pagingStores';
+import { appStatics } from '#/controllers/cubits/appStatics';
 import { withSampleSite } from '#/test/siteHarness';
 import { Mounted, story, texts } from '#/test/sectionTestKit';
-import {
-  EMPTY_AFTER_ERROR_TEXT,
-  LOAD_FAILED_TEXT,
-  LOADING_TEXT,
-  ViewMoreList,
-} from './ViewMoreList';
+import { LOAD_FAILED_TEXT, LOADING_TEXT } from './loadMoreFooter';
+import { EMPTY_AFTER_ERROR_TEXT, ViewMoreList } from './ViewMoreList';
 import { visibleRows } from './WindowedRows';
 import { ViewMoreCard } from './ViewMoreCard';
 import { viewMoreMembers } from './viewMoreMembers';
