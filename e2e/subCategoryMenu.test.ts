@@ -86,7 +86,8 @@ function searchInsideCorners(page: Page): Promise<boolean> {
     const left = b.left + end;
     const right = b.right - end;
     return (
-      inside(left, s.left + r, left >= s.left + r) && inside(right, s.right - r, right <= s.right - r)
+      inside(left, s.left + r, left >= s.left + r) &&
+      inside(right, s.right - r, right <= s.right - r)
     );
   });
 }
