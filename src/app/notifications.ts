@@ -4,7 +4,7 @@ import { readLimited } from '#/controllers/http';
 import { services } from '#/platform/services';
 import type { PushMessage } from '#/platform/push';
 import { nativePicture } from '#/platform/nativeHttp';
-import { navigatorKey, pushNamed, routes } from './navigator';
+import { navigatorKey, pushFromApp, routes } from './navigator';
 import { print } from '#/log';
 
 /** The channel of the local notices. */
@@ -83,7 +83,7 @@ export function openPost(id: string): void {
     for (const listener of [...againListeners]) listener(id);
     return;
   }
-  pushNamed(notificationPath(id));
+  pushFromApp(notificationPath(id));
 }
 
 /** Pictures of the Kannada site are fetched from the content host instead. */
