@@ -58,4 +58,15 @@ describe('one tap, one page', () => {
       '/NotificationNewsDetailsPage/8',
     ]);
   });
+
+  test('a page waiting for the arriving one goes on top once that has entered', () => {
+    pushFromApp('/shell');
+    pushWhenArrived('/more/latest');
+    expect(pushed).toEqual(['/shell']);
+    pageArrived();
+    expect(pushed).toEqual(['/shell', '/more/latest']);
+    // It is itself arriving: a tap is still dropped.
+    pushNamed('/article/1');
+    expect(pushed).toEqual(['/shell', '/more/latest']);
+  });
 });

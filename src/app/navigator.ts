@@ -100,10 +100,18 @@ export function navigationState<T>(path: string): T | undefined {
 let arriving: ReturnType<typeof setTimeout> | undefined;
 export const ARRIVAL_LIMIT_MS = 3000;
 
-/** Called by the bridge when a page has entered: the pages the reader asks for may come again. */
+/** Pages the app opens once the page arriving now has entered. */
+const afterArrival: { path: string; animation: AnimationBuilder | undefined }[] = [];
+
+/**
+ * Called by the bridge when a page has entered: the pages the reader asks for
+ * may come again, and a page waiting for this one goes on top of it.
+ */
 export function pageArrived(): void {
   clearTimeout(arriving);
   arriving = undefined;
+  const next = afterArrival.shift();
+  if (next) pushNow(next.path, next.animation);
 }
 
 /** Whether a page pushed is still arriving. */
@@ -138,10 +146,21 @@ export function pushFromApp(path: string, animation?: AnimationBuilder): void {
   pushNow(path, animation);
 }
 
+/**
+ * Pushes a page the app opens by itself on top of the page now arriving,
+ * once that has entered (at once when none is arriving).
+ */
+export function pushWhenArrived(path: string, animation?: AnimationBuilder): void {
+  if (pageArriving()) afterArrival.push({ path, animation });
+  else pushNow(path, animation);
+}
+
 /** Called by the bridge when the navigator is ready. */
 export function attachNavigator(nav: AppNavigator | null): void {
   navigatorKey.current = nav;
-  pageArrived();
+  clearTimeout(arriving);
+  arriving = undefined;
+  afterArrival.length = 0;
   if (!nav) return;
   for (const { path, animation } of pending.splice(0)) nav.push(path, animation);
 }

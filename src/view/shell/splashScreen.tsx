@@ -6,6 +6,7 @@ import { prefetchHome } from '#/controllers/homePrefetch';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { loadEditionFonts } from '#/styles/loadFonts';
 import { pushFromApp, routes } from '#/app/navigator';
+import { openLaunchPage } from '#/app/launchAddress';
 import { enteringAt, platformTransition } from '#/app/transitions';
 import { config } from '#/config';
 import { holdAutoplayUntil } from '#/player';
@@ -76,6 +77,7 @@ export function SplashScreen() {
     holdAutoplayUntil(entersAt);
     const timer = setTimeout(() => {
       pushFromApp(routes.shell, enteringAt(entersAt, platformTransition));
+      openLaunchPage();
     }, pushAt - now);
     const handOver = setTimeout(dismissLaunchSplash, entersAt - now);
     app.bottomNavigationIndex.getIndex();
