@@ -5,6 +5,7 @@ import {
   pageArrived,
   pushFromApp,
   pushNamed,
+  pushWhenArrived,
 } from './navigator';
 
 let pushed: string[];
