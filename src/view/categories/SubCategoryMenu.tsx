@@ -36,23 +36,27 @@ type BackButtonDetail = { register: (priority: number, handler: () => void) => v
 /**
  * While `sheet` is open it is the page: everything else in the document is
  * inert (neither focused nor read out), and the back key closes it. Focus
- * moves into it and goes back where it was when it closes.
+ * moves into it, and to `returnTo` when it closes.
  */
-function useModalSheet(sheet: { current: HTMLElement | null }, onClose: () => void): void {
+function useModalSheet(
+  sheet: { current: HTMLElement | null },
+  returnTo: { current: HTMLElement | null },
+  onClose: () => void,
+): void {
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   });
   useEffect(() => {
     const own = sheet.current;
+    const back = returnTo.current;
     if (!own) return;
     let top: HTMLElement = own;
     while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
     const madeInert = [...document.body.children].filter(
-      (el): el is HTMLElement => el !== top && el instanceof HTMLElement && !el.inert,
+      (el) => el !== top && !el.hasAttribute('inert'),
     );
-    for (const el of madeInert) el.inert = true;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    for (const el of madeInert) el.setAttribute('inert', '');
     own.focus({ preventScroll: true });
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(SHEET_BACK_PRIORITY, () =>
@@ -62,10 +66,10 @@ function useModalSheet(sheet: { current: HTMLElement | null }, onClose: () => vo
     document.addEventListener('ionBackButton', onBack);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
-      for (const el of madeInert) el.inert = false;
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      for (const el of madeInert) el.removeAttribute('inert');
+      back?.focus({ preventScroll: true });
     };
-  }, [sheet]);
+  }, [sheet, returnTo]);
 }
 
 const FOCUSABLE = 'input, button:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -148,6 +152,7 @@ export function SubCategoryMenu({
   const app = useApp();
   const [shown, setShown] = useState(() => shownSubCategory(category));
   const [open, setOpen] = useState(false);
+  const fieldRef = useRef<HTMLButtonElement>(null);
 
   const choose = (entry: string) => {
     setOpen(false);
@@ -158,6 +163,7 @@ export function SubCategoryMenu({
   return (
     <div className="sc-menu" data-menu={category}>
       <button
+        ref={fieldRef}
         type="button"
         className="sc-field"
         aria-haspopup="listbox"
@@ -174,6 +180,7 @@ export function SubCategoryMenu({
             shown={entries.includes(shown) ? shown : undefined}
             onChoose={choose}
             onClose={() => setOpen(false)}
+            returnFocusTo={fieldRef}
           />,
           document.body,
         )}
@@ -186,18 +193,21 @@ function SubCategorySheet({
   shown,
   onChoose,
   onClose,
+  returnFocusTo,
 }: {
   entries: readonly string[];
   shown: string | undefined;
   onChoose: (entry: string) => void;
   onClose: () => void;
+  /** Where the focus goes once the sheet has closed. */
+  returnFocusTo: { current: HTMLElement | null };
 }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState('');
   const [risen, setRisen] = useState(false);
   const keyboard = useKeyboardHeight(true);
   const dialog = useRef<HTMLDivElement>(null);
-  useModalSheet(dialog, onClose);
+  useModalSheet(dialog, returnFocusTo, onClose);
 
   useEffect(() => {
     const timer = setTimeout(() => setFilter(search), SEARCH_DELAY_MS);
