@@ -230,3 +230,60 @@ test('the back key closes an open side panel, then an open edition menu, before 
   // With both closed, the key reaches the shell's own handler.
   expect(await pressBackKey(page)).toEqual([50]);
 });
+
+/** Ways to open a page from the shell, each tapped twice in quick succession. */
+const doubleTaps: {
+  name: string;
+  prepare: (page: Page) => Promise<void>;
+  target: (page: Page) => ReturnType<Page['locator']>;
+  opens: string;
+}[] = [
+  {
+    name: '"View More" of a tab',
+    prepare: async (page) => {
+      const shell = page.locator('[data-page="shell"]');
+      await shell.getByRole('tab', { name: 'Latest', exact: true }).click();
+      await shell.locator('[data-screen="LatestNewsScreen"] [data-card]').first().waitFor();
+    },
+    target: (page) => page.locator('[data-page="shell"] [data-link="View More"]').first(),
+    opens: '[data-page="view-more"]',
+  },
+  {
+    name: 'a story card of the home',
+    prepare: async (page) => {
+      const card = page.locator('[data-screen="home"] [data-section="Cinema"] [data-card="0"]');
+      await card.scrollIntoViewIfNeeded();
+    },
+    target: (page) => page.locator('[data-screen="home"] [data-section="Cinema"] [data-card="0"]'),
+    opens: '[data-page="article"]',
+  },
+  {
+    name: 'an entry of the side panel',
+    prepare: async (page) => {
+      const shell = page.locator('[data-page="shell"]');
+      await shell.getByRole('button', { name: 'Menu' }).click();
+      await shell.locator('[data-testid="side-panel"].open').waitFor();
+      await settled(page);
+    },
+    target: (page) =>
+      page.locator('[data-page="shell"]').getByRole('button', { name: 'Contact Us' }),
+    opens: '[data-page="contact-us"]',
+  },
+];
+
+for (const { name, prepare, target, opens } of doubleTaps) {
+  test(`two quick taps on ${name} open one page: one back returns to the shell`, async ({
+    page,
+  }) => {
+    await openShell(page);
+    await settled(page);
+    await prepare(page);
+    await target(page).dblclick();
+    await page.locator(opens).first().waitFor();
+    await settled(page);
+    expect(await page.locator(opens).count()).toBe(1);
+    expect(await pressBackKey(page)).toEqual([50]);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/shell');
+    await page.locator(opens).first().waitFor({ state: 'hidden' });
+  });
+}

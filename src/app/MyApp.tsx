@@ -14,6 +14,7 @@ import { NavigatorBridge } from './NavigatorBridge';
 import { ScreenScaler } from './ScreenScaler';
 import { routes, viewMoreNameOf } from './navigator';
 import { startWork } from './startWork';
+import { keepLaunchAddress } from './launchAddress';
 import { postIdOfSegment } from './notificationRoutes';
 import { shellGone } from './shellReadiness';
 import { print } from '#/log';
@@ -133,6 +134,8 @@ function PageStack({ children }: { children: ReactNode }) {
 export function MyApp() {
   // An edition change starts a new page stack at the splash.
   const [generation, setGeneration] = useState(0);
+  // The run starts at the splash; the page of the address it was opened at follows the shell.
+  useState(keepLaunchAddress);
   useEffect(() => {
     startWork();
     const preload = setTimeout(preloadOnDemand, PRELOAD_AFTER_MS);

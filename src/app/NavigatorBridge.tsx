@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { attachNavigator, type AppNavigator } from './navigator';
+import { attachNavigator, pageArrived, type AppNavigator } from './navigator';
 
 /** Hands the router to code that has no view context (notification taps, links). */
 export function NavigatorBridge() {
@@ -18,7 +18,12 @@ export function NavigatorBridge() {
       canGoBack: () => latest.current.canGoBack(),
     };
     attachNavigator(nav);
-    return () => attachNavigator(null);
+    // A page's entrance is over (the event does not bubble: heard on the way down).
+    document.addEventListener('ionViewDidEnter', pageArrived, true);
+    return () => {
+      document.removeEventListener('ionViewDidEnter', pageArrived, true);
+      attachNavigator(null);
+    };
   }, []);
   return null;
 }

@@ -93,16 +93,74 @@ export function navigationState<T>(path: string): T | undefined {
   return states.get(path) as T | undefined;
 }
 
-/** Pushes through the navigator; before it is mounted the push waits for it. */
-export function pushNamed(path: string, animation?: AnimationBuilder): void {
+/**
+ * The page pushed last while it is arriving: from the push until its entrance
+ * is over (or, should the page never enter, a while).
+ */
+let arriving: ReturnType<typeof setTimeout> | undefined;
+export const ARRIVAL_LIMIT_MS = 3000;
+
+/** Pages the app opens once the page arriving now has entered. */
+const afterArrival: { path: string; animation: AnimationBuilder | undefined }[] = [];
+
+/**
+ * Called by the bridge when a page has entered: the pages the reader asks for
+ * may come again, and a page waiting for this one goes on top of it.
+ */
+export function pageArrived(): void {
+  clearTimeout(arriving);
+  arriving = undefined;
+  const next = afterArrival.shift();
+  if (next) pushNow(next.path, next.animation);
+}
+
+/** Whether a page pushed is still arriving. */
+export function pageArriving(): boolean {
+  return arriving !== undefined;
+}
+
+function pushNow(path: string, animation: AnimationBuilder | undefined): void {
+  clearTimeout(arriving);
+  arriving = setTimeout(pageArrived, ARRIVAL_LIMIT_MS);
   const nav = navigatorKey.current;
   if (nav) nav.push(path, animation);
   else pending.push({ path, animation });
 }
 
+/**
+ * Pushes a page the reader asked for (a tap). One tap, one page: while the
+ * page of a push is arriving, another push is dropped, so a second tap on
+ * the same card or link (or on the page beneath) opens nothing more.
+ */
+export function pushNamed(path: string, animation?: AnimationBuilder): void {
+  if (pageArriving()) return;
+  pushNow(path, animation);
+}
+
+/**
+ * Pushes a page the app opens by itself (the shell after the splash, a
+ * notification, a link): never dropped. Before the navigator is mounted the
+ * push waits for it.
+ */
+export function pushFromApp(path: string, animation?: AnimationBuilder): void {
+  pushNow(path, animation);
+}
+
+/**
+ * Pushes a page the app opens by itself on top of the page now arriving,
+ * once that has entered (at once when none is arriving).
+ */
+export function pushWhenArrived(path: string, animation?: AnimationBuilder): void {
+  if (pageArriving()) afterArrival.push({ path, animation });
+  else pushNow(path, animation);
+}
+
 /** Called by the bridge when the navigator is ready. */
 export function attachNavigator(nav: AppNavigator | null): void {
   navigatorKey.current = nav;
+  clearTimeout(arriving);
+  arriving = undefined;
+  afterArrival.length = 0;
   if (!nav) return;
   for (const { path, animation } of pending.splice(0)) nav.push(path, animation);
 }

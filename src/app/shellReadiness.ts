@@ -3,7 +3,7 @@
  * when its page is already on top.
  */
 
-import { navigatorKey, pushNamed } from './navigator';
+import { navigatorKey, pushFromApp } from './navigator';
 import { notificationPath } from './notificationRoutes';
 import { print } from '#/log';
 
@@ -58,5 +58,5 @@ export function openPost(id: string): void {
     for (const listener of [...againListeners]) listener(id);
     return;
   }
-  pushNamed(notificationPath(id));
+  pushFromApp(notificationPath(id));
 }

@@ -1,5 +1,5 @@
 import { config } from '#/config';
-import { pushNamed, routeTo, routes } from '#/app/navigator';
+import { pushFromApp, routeTo, routes } from '#/app/navigator';
 import { services } from '#/platform/services';
 import { print } from '#/log';
 
@@ -95,7 +95,7 @@ function hasQuery(link: string): boolean {
 
 function openTitle(link: string): void {
   const target = linkTarget(link);
-  if (target !== null) pushNamed(routeTo(routes.detail, { title: target }));
+  if (target !== null) pushFromApp(routeTo(routes.detail, { title: target }));
 }
 
 /** Lets tests start the link handling afresh. */

@@ -5,7 +5,12 @@ import { resetSubCategoryPaths, type SubCategoryKey } from '#/controllers/subCat
 import { SharedPrefs } from '#/controllers/utils/sharedPreferences';
 import { MemorySettingsStore } from '#/platform/settingsStore';
 import { Mounted } from '#/test/sectionTestKit';
-import { NO_DATA_TEXT, SEARCH_DELAY_MS, SubCategoryMenu } from './SubCategoryMenu';
+import {
+  NO_DATA_TEXT,
+  SEARCH_DELAY_MS,
+  SHEET_BACK_PRIORITY,
+  SubCategoryMenu,
+} from './SubCategoryMenu';
 
 let view: Mounted;
 let fetches: ReturnType<typeof vi.fn<(url?: string) => Promise<void>>>;
@@ -148,5 +153,43 @@ describe('sub-category menu', () => {
     view.tap(capital!);
     expect(fetches).not.toHaveBeenCalled();
     expect(sheet()).not.toBeNull();
+  });
+
+  test('while open it is the page: the back key closes it alone, the rest is inert, Tab goes round it', () => {
+    openMenu('sports');
+    expect(view.host.closest('[inert]')).not.toBeNull();
+    const dialog = sheet()!.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(document.activeElement).toBe(dialog);
+    const [first, last] = [dialog.querySelector('input')!, rows().at(-1)!];
+    const tab = (from: HTMLElement, shiftKey: boolean) => {
+      from.focus();
+      act(() => {
+        from.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+      });
+      return document.activeElement;
+    };
+    expect(tab(last, false)).toBe(first);
+    expect(tab(first, true)).toBe(last);
+
+    const registered: number[] = [];
+    const handlers: (() => void)[] = [];
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: () => void) => {
+              registered.push(priority);
+              handlers.push(handler);
+            },
+          },
+        }),
+      );
+    });
+    expect(registered).toEqual([SHEET_BACK_PRIORITY]);
+    act(() => handlers[0]!());
+    expect(sheet()).toBeNull();
+    expect(view.host.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(field());
+    expect(fetches).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDownOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { AutoSizeText } from '#/components/AutoSizeText';
 import { useApp } from '#/controllers/appCubits';
@@ -18,6 +24,71 @@ import './SubCategoryMenu.css';
 export const SEARCH_DELAY_MS = 500;
 export const SEARCH_HINT = 'Search Category';
 export const NO_DATA_TEXT = 'No data found';
+
+/**
+ * While the sheet is open the back key closes it and nothing else: above the
+ * tab page's own handler, which leaves the app.
+ */
+export const SHEET_BACK_PRIORITY = 100;
+
+type BackButtonDetail = { register: (priority: number, handler: () => void) => void };
+
+/**
+ * While `sheet` is open it is the page: everything else in the document is
+ * inert (neither focused nor read out), and the back key closes it. Focus
+ * moves into it, and to `returnTo` when it closes.
+ */
+function useModalSheet(
+  sheet: { current: HTMLElement | null },
+  returnTo: { current: HTMLElement | null },
+  onClose: () => void,
+): void {
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    const own = sheet.current;
+    const back = returnTo.current;
+    if (!own) return;
+    let top: HTMLElement = own;
+    while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
+    const madeInert = [...document.body.children].filter(
+      (el) => el !== top && !el.hasAttribute('inert'),
+    );
+    for (const el of madeInert) el.setAttribute('inert', '');
+    own.focus({ preventScroll: true });
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(SHEET_BACK_PRIORITY, () =>
+        close.current(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      for (const el of madeInert) el.removeAttribute('inert');
+      back?.focus({ preventScroll: true });
+    };
+  }, [sheet, returnTo]);
+}
+
+const FOCUSABLE = 'input, button:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and shift-Tab go round the sheet's own controls. */
+function keepTabInside(event: ReactKeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const sheet = event.currentTarget;
+  const controls = [...sheet.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = controls[0] ?? sheet;
+  const last = controls[controls.length - 1] ?? sheet;
+  const active = document.activeElement;
+  let next: HTMLElement | undefined;
+  if (event.shiftKey && (active === first || active === sheet)) next = last;
+  else if (!event.shiftKey && active === last) next = first;
+  if (next === undefined) return;
+  event.preventDefault();
+  next.focus();
+}
 
 /** The entries whose text holds the search text, ignoring letter case. */
 export function matchingEntries(entries: readonly string[], search: string): string[] {
@@ -81,6 +152,7 @@ export function SubCategoryMenu({
   const app = useApp();
   const [shown, setShown] = useState(() => shownSubCategory(category));
   const [open, setOpen] = useState(false);
+  const fieldRef = useRef<HTMLButtonElement>(null);
 
   const choose = (entry: string) => {
     setOpen(false);
@@ -91,6 +163,7 @@ export function SubCategoryMenu({
   return (
     <div className="sc-menu" data-menu={category}>
       <button
+        ref={fieldRef}
         type="button"
         className="sc-field"
         aria-haspopup="listbox"
@@ -107,6 +180,7 @@ export function SubCategoryMenu({
             shown={entries.includes(shown) ? shown : undefined}
             onChoose={choose}
             onClose={() => setOpen(false)}
+            returnFocusTo={fieldRef}
           />,
           document.body,
         )}
@@ -119,16 +193,21 @@ function SubCategorySheet({
   shown,
   onChoose,
   onClose,
+  returnFocusTo,
 }: {
   entries: readonly string[];
   shown: string | undefined;
   onChoose: (entry: string) => void;
   onClose: () => void;
+  /** Where the focus goes once the sheet has closed. */
+  returnFocusTo: { current: HTMLElement | null };
 }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState('');
   const [risen, setRisen] = useState(false);
   const keyboard = useKeyboardHeight(true);
+  const dialog = useRef<HTMLDivElement>(null);
+  useModalSheet(dialog, returnFocusTo, onClose);
 
   useEffect(() => {
     const timer = setTimeout(() => setFilter(search), SEARCH_DELAY_MS);
@@ -153,9 +232,12 @@ function SubCategorySheet({
       <div
         className={risen ? 'sc-sheet sc-sheet--risen' : 'sc-sheet'}
         style={{ '--keyboard': `${keyboard}px` } as CSSProperties}
+        ref={dialog}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         onClick={(event) => event.stopPropagation()}
+        onKeyDown={keepTabInside}
       >
         <div className="sc-sheet__title" />
         <label className="sc-search">

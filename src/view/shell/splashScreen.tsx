@@ -5,7 +5,8 @@ import { clearStoresForSplash } from '#/controllers/cubits/feedStores';
 import { prefetchHome } from '#/controllers/homePrefetch';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { loadEditionFonts } from '#/styles/loadFonts';
-import { pushNamed, routes } from '#/app/navigator';
+import { pushFromApp, routes } from '#/app/navigator';
+import { openLaunchPage } from '#/app/launchAddress';
 import { enteringAt, platformTransition } from '#/app/transitions';
 import { config } from '#/config';
 import { holdAutoplayUntil } from '#/player';
@@ -75,7 +76,8 @@ export function SplashScreen() {
     // The home's live stream, put up with the shell, is heard once the shell shows.
     holdAutoplayUntil(entersAt);
     const timer = setTimeout(() => {
-      pushNamed(routes.shell, enteringAt(entersAt, platformTransition));
+      pushFromApp(routes.shell, enteringAt(entersAt, platformTransition));
+      openLaunchPage();
     }, pushAt - now);
     const handOver = setTimeout(dismissLaunchSplash, entersAt - now);
     app.bottomNavigationIndex.getIndex();
