@@ -178,6 +178,46 @@ describe('category feed holder', () => {
     expect(states).toEqual(['FoodNewsLoading', 'FoodNewsLoaded']);
   });
 
+  // "All" (slow), "Cricket", then "All" again: the last choice joins the first
+  // fetch, still on its way, and its answer is the one that lands.
+  test.each([
+    [
+      'before the Cricket answer',
+      0,
+      ['SportsNewsLoading', 'SportsNewsLoading', 'SportsNewsLoaded'],
+    ],
+    [
+      'after the Cricket answer',
+      100,
+      [
+        'SportsNewsLoading',
+        'SportsNewsLoading',
+        'SportsNewsLoaded',
+        'SportsNewsLoading',
+        'SportsNewsLoaded',
+      ],
+    ],
+  ] as const)(
+    'a fetch that joins one in flight is the newest request, %s',
+    async (_n, wait, seen) => {
+      const plainPath = '/kn/category/sports/json';
+      h.site.faults.set({ path: plainPath, exact: true, delayMs: 300 });
+      const cubit = new FeedCubit(feedMembers.sports);
+      const states = recordStates(cubit);
+      const all = cubit.getLatestNew(feedUrl('sports'));
+      const cricket = cubit.getLatestNew(`${h.site.urls.kannada}/category/sports/Cricket/json`);
+      if (wait > 0) await cricket;
+      const allAgain = cubit.getLatestNew(feedUrl('sports'));
+      await Promise.all([all, cricket, allAgain]);
+      expect([...h.site.requests].sort()).toEqual(['/kn/category/sports/Cricket/json', plainPath]);
+      expect(states).toEqual(seen);
+      const store = stores.SportsNewsController.controller;
+      expect(store.items).toHaveLength(10);
+      expect(store.items.some((item) => !item.tags.includes('Cricket'))).toBe(true);
+      expect(stores.SportsNewsController.source).toBe(feedUrl('sports'));
+    },
+  );
+
   test('with the answer in, the same address is fetched anew; a failed one too', async () => {
     h.site.faults.set({ path: '/kn/category/crime/json', drop: true, times: 1 });
     const cubit = new FeedCubit(feedMembers.crime);
