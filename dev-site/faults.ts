@@ -12,6 +12,7 @@ export type FaultBody =
   | 'oversize'
   | 'sparse'
   | 'bad-items'
+  | 'unreadable-items'
   | 'long-feed';
 
 export const FAULT_BODIES: readonly FaultBody[] = [
@@ -26,6 +27,7 @@ export const FAULT_BODIES: readonly FaultBody[] = [
   'oversize',
   'sparse',
   'bad-items',
+  'unreadable-items',
   'long-feed',
 ];
 

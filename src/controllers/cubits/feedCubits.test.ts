@@ -280,6 +280,45 @@ describe('what a real site, a stalled network and oversized answers do', () => {
     expect(h.crashes.records[0]?.reason).toContain('2 unreadable items left out');
   });
 
+  test('the left-out stories of the Latest feed are recorded by its holder too', async () => {
+    h.site.faults.set({ path: '/kn/category/news/json', body: 'bad-items' });
+    await new FeedCubit(feedMembers.latest).getLatestNew();
+    expect(stores.NewsController.controller.items).toHaveLength(8);
+    expect(h.crashes.records).toHaveLength(1);
+    expect(h.crashes.records[0]?.reason).toMatch(/^LatestNewsCubit: .*2 unreadable items left out/);
+  });
+
+  test('a bulletin feed that leaves out empty keys loads every bulletin', async () => {
+    h.site.faults.set({ path: '/cdn/category/category/videos/big-bulletin/json', body: 'sparse' });
+    const cubit = new FeedCubit(feedMembers.bulletin);
+    await cubit.getLatestNew();
+    expect(cubit.state.kind).toBe('loaded');
+    const doc = stores.NewsBulletinController.controller;
+    expect([doc.icon, doc.description]).toEqual(['', '']);
+    expect(doc.items).toHaveLength(8);
+    expect(doc.items[1]?.image).toBe('');
+    expect(h.crashes.records).toEqual([]);
+  });
+
+  test('unreadable bulletins are left out, the rest kept in order, in one non-fatal record', async () => {
+    h.site.faults.set({
+      path: '/cdn/category/category/videos/big-bulletin/json',
+      body: 'bad-items',
+    });
+    const cubit = new FeedCubit(feedMembers.bulletin);
+    await cubit.getLatestNew();
+    expect(cubit.state.kind).toBe('loaded');
+    h.site.faults.clear();
+    const whole = (await (await fetch(feedUrl('bulletin'))).json()) as { items: { id: string }[] };
+    const kept = whole.items.map((item) => item.id).filter((_id, i) => i !== 1 && i !== 3);
+    expect(stores.NewsBulletinController.controller.items.map((item) => item.id)).toEqual(kept);
+    expect(h.crashes.records).toHaveLength(1);
+    expect(h.crashes.records[0]).toMatchObject({ fatal: false });
+    expect(h.crashes.records[0]?.reason).toMatch(
+      /^NewsBuletinCubit: bulletin feed.*2 unreadable items left out/,
+    );
+  });
+
   test('a stalled answer ends in Error at the time limit and its connection is closed', async () => {
     config.requestTimeoutMs = 300;
     h.site.faults.set({ path: '/kn/category/crime/json', stall: true });

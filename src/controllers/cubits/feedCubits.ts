@@ -12,6 +12,7 @@ import {
   type FeedStateClass,
   type FeedStates,
 } from './feedState';
+import { recordLeftOut } from './leftOut';
 import * as stores from './stores';
 import type { FeedStore } from './stores';
 import { print } from '#/log';
@@ -152,6 +153,7 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
       print('-'.repeat(39));
       return member.states.Loaded;
     }
+    recordLeftOut(document, member.holder);
     if (superseded()) return null;
     member.store.controller = document;
     member.store.source = address;
