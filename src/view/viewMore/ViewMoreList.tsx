@@ -35,6 +35,8 @@ export type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 export const LOADING_TEXT = 'Loading Please Wait';
 export const LOAD_FAILED_TEXT = 'Could not load more stories. Scroll down to try again.';
 export const EMPTY_AFTER_ERROR_TEXT = 'The stories could not be loaded. Pull down to try again.';
+/** The message of a list whose page 1 came without stories: the category has none now. */
+export const EMPTY_LIST_TEXT = 'No Data Found';
 
 /** The footer's content for one load status: a spinner and text while loading. */
 export function buildLoadMoreFooter(status: LoadStatus): ReactNode {
@@ -90,7 +92,9 @@ function listView(cubit: MoreNewsCubit) {
   const firstLoad = state instanceof states.Loading && store.isFirstLoad;
   const rows = store.itemList.length;
   const failedEmpty = !firstLoad && rows === 0 && state instanceof states.Error;
-  return { firstLoad, rows, failedEmpty };
+  // Loaded without a row: page 1 came, and it had no story.
+  const empty = rows === 0 && state instanceof states.Loaded;
+  return { firstLoad, rows, failedEmpty, empty };
 }
 
 /**
@@ -102,8 +106,8 @@ function listView(cubit: MoreNewsCubit) {
 function useListView(cubit: MoreNewsCubit, element: RefObject<HTMLElement | null>) {
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
   const key = () => {
-    const { firstLoad, rows, failedEmpty } = listView(cubit);
-    return `${firstLoad ? 'p' : ''}${failedEmpty ? 'e' : ''}${rows}`;
+    const { firstLoad, rows, failedEmpty, empty } = listView(cubit);
+    return `${firstLoad ? 'p' : ''}${failedEmpty ? 'e' : ''}${empty ? 'n' : ''}${rows}`;
   };
   useSyncExternalStore(subscribe, key, key);
   useLayoutEffect(() => {
@@ -170,7 +174,7 @@ export function ViewMoreList({ member }: { member: ViewMoreMember }) {
   useElementEvent<InfiniteScrollCustomEvent>(infinite, 'ionInfinite', (e) => void onLoading(e));
   useElementEvent<RefresherCustomEvent>(refresher, 'ionRefresh', (e) => void onRefresh(e));
 
-  const { firstLoad, rows, failedEmpty } = useListView(cubit, content);
+  const { firstLoad, rows, failedEmpty, empty } = useListView(cubit, content);
 
   return (
     <IonPage data-page="view-more" data-list={member.name}>
@@ -194,6 +198,7 @@ export function ViewMoreList({ member }: { member: ViewMoreMember }) {
           </WindowedRows>
         )}
         {failedEmpty && <p className="vm-empty">{EMPTY_AFTER_ERROR_TEXT}</p>}
+        {empty && <p className="vm-empty">{EMPTY_LIST_TEXT}</p>}
         <div className="vm-footer" data-footer={status}>
           {buildLoadMoreFooter(status)}
         </div>

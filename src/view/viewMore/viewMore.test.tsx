@@ -8,6 +8,7 @@ import { withSampleSite } from '#/test/siteHarness';
 import { Mounted, story, texts } from '#/test/sectionTestKit';
 import {
   EMPTY_AFTER_ERROR_TEXT,
+  EMPTY_LIST_TEXT,
   LOAD_FAILED_TEXT,
   LOADING_TEXT,
   ViewMoreList,
@@ -128,12 +129,37 @@ describe('view-more list on the sample site', () => {
     expect(view.one('[data-rows]').dataset.rows).toBe('10');
   });
 
-  test('a category without stories shows an empty list without a message', async () => {
+  test('a category without stories shows the empty-list message, not the failure one', async () => {
     h.site.faults.set({ path: FEED, body: 'empty-items' });
     await open();
     expect(rows()).toEqual([]);
     expect(view.host.textContent).not.toContain(EMPTY_AFTER_ERROR_TEXT);
+    expect(view.host.textContent).toContain(EMPTY_LIST_TEXT);
     expect(footer().dataset.footer).toBe('noMore');
+  });
+
+  test('a pull-down whose page 1 holds only unreadable stories keeps the rows', async () => {
+    await open();
+    await scrollToEnd();
+    h.site.faults.set({ path: FEED, query: 'paged=1', body: 'unreadable-items' });
+    expect((await pullDown()).mock.calls).toHaveLength(1);
+    expect(view.one('[data-rows]').dataset.rows).toBe('20');
+    expect(view.host.textContent).not.toContain(EMPTY_LIST_TEXT);
+    expect(view.host.textContent).not.toContain(EMPTY_AFTER_ERROR_TEXT);
+  });
+
+  test('a pull-down whose page 1 is empty empties the list and says so', async () => {
+    await open();
+    await scrollToEnd();
+    h.site.faults.set({ path: FEED, query: 'paged=1', body: 'empty-items' });
+    await pullDown();
+    expect(view.one('[data-rows]').dataset.rows).toBe('0');
+    expect(view.host.textContent).toContain(EMPTY_LIST_TEXT);
+    // Stories back on the next pull: the message goes.
+    h.site.faults.clear();
+    await pullDown();
+    expect(view.one('[data-rows]').dataset.rows).toBe('10');
+    expect(view.host.textContent).not.toContain(EMPTY_LIST_TEXT);
   });
 
   test('pulling down fetches page 1 anew and its stories replace the rows', async () => {
