@@ -208,6 +208,20 @@ describe('view-more list on the sample site', () => {
     expect(store().currentPage).toBe(2);
   });
 
+  test('the rows wait while the page slides in, so that a pull on them reaches the pull-down', async () => {
+    h.site.faults.set({ path: FEED, delayMs: 100, times: 1 });
+    view.render(<ViewMoreList member={viewMoreMembers.latest} />);
+    // The page change lets no touch through while the page enters.
+    const page = view.one('.ion-page');
+    page.style.pointerEvents = 'none';
+    await until(() => store().itemList.length === 10, 'page 1');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(placeholder()).not.toBeNull();
+    page.style.removeProperty('pointer-events');
+    await until(() => placeholder() === null, 'the rows');
+    expect(view.one('[data-rows]').dataset.rows).toBe('10');
+  });
+
   test('the Cinema list pages through the sub-category chosen in its tab', async () => {
     appStatics.cinemaSubCategoryPath = '/Sandalwood';
     await open('cinema');
@@ -216,7 +230,9 @@ describe('view-more list on the sample site', () => {
 });
 
 describe('list rows', () => {
-  test('only the rows in and near view are built, however long the list', () => {
+  test('only the rows in and near view are built, however long the list', async () => {
+    // Page 1 of the opening never answers: the 500 rows are the list's.
+    h.site.faults.set({ path: FEED, stall: true });
     for (let i = 0; i < 500; i++) store().itemList.push(story(`s${i}`));
     store().isFirstLoad = false;
     view.render(<ViewMoreList member={viewMoreMembers.latest} />);
@@ -227,6 +243,7 @@ describe('list rows', () => {
       moreNewsMembers.latest.store.currentPage = 51;
       view.registry.more('latest').emit(new moreNewsMembers.latest.states.Loaded());
     });
+    await until(() => placeholder() === null, 'the rows');
     expect(view.one('[data-rows]').dataset.rows).toBe('500');
     expect(rows().length).toBeGreaterThan(0);
     expect(rows().length).toBeLessThan(20);
