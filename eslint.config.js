@@ -54,6 +54,41 @@ export default tseslint.config(
     },
   },
   {
+    // The models stand on their own: they load without the app, its platform or any package.
+    files: ['src/models/**/*.{ts,tsx}'],
+    ignores: ['src/models/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message: 'A model imports nothing outside src/models.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Their tests too reach nothing of the app outside src/models.
+    files: ['src/models/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(#/|\\.\\./|\\.\\.$)',
+              message: 'A model test imports nothing of the app outside src/models.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/log.ts'],
     rules: { 'no-console': 'off' },
   },

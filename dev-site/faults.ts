@@ -14,6 +14,7 @@ export type FaultBody =
   | 'oversize'
   | 'sparse'
   | 'bad-items'
+  | 'unreadable-items'
   | 'long-feed'
   | HeavyStory;
 
@@ -29,6 +30,7 @@ export const FAULT_BODIES: readonly FaultBody[] = [
   'oversize',
   'sparse',
   'bad-items',
+  'unreadable-items',
   'long-feed',
   ...HEAVY_STORIES,
 ];

@@ -315,11 +315,13 @@ export async function startSite(opts: SiteOptions = {}): Promise<Site> {
       case 'oversize':
         return { status, type, body: oversized(real) };
       case 'sparse':
-      case 'bad-items': {
+      case 'bad-items':
+      case 'unreadable-items': {
         if (real.json === undefined) return { ...real, status };
         const doc = structuredClone(real.json) as FeedJson;
         if (rule.body === 'sparse') sparse(doc);
-        else badItems(doc);
+        else if (rule.body === 'bad-items') badItems(doc);
+        else unreadableItems(doc);
         return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
       }
       case 'long-feed': {
@@ -614,6 +616,11 @@ function badItems(doc: FeedJson): void {
   const items = doc.items ?? [];
   if (items[1]) items[1].id = 4711;
   if (items[3]) items[3].date_published = 'yesterday';
+}
+
+/** No story can be read: every "id" is a number. */
+function unreadableItems(doc: FeedJson): void {
+  for (const [i, item] of (doc.items ?? []).entries()) item.id = 9000 + i;
 }
 
 /** The size of the answers of the oversize switch: far above the app's limits. */

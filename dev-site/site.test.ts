@@ -642,6 +642,13 @@ describe('faults', () => {
     expect(feed.items[3]!.date_published).toBe('yesterday');
   });
 
+  it('unreadable-items: no story can be read', async () => {
+    site.faults.set({ path: feedPath, body: 'unreadable-items' });
+    const feed = await getJson(feedPath);
+    expect(feed.items).toHaveLength(10);
+    expect(feed.items.every((item) => typeof item.id === 'number')).toBe(true);
+  });
+
   it('not-json and truncated bodies do not parse', async () => {
     const real = await (await get(feedPath)).text();
     site.faults.set({ path: feedPath, body: 'not-json', times: 1 });

@@ -188,6 +188,44 @@ describe.for(editions)('in the $edition edition', ({ edition, labels }) => {
       await page.screenshot({ path: `${shot}-2.png` });
     }
   });
+
+  test('the list blocks keep their width when the stories replace the placeholders', async ({
+    page,
+    site,
+  }) => {
+    // Twenty stories, so that block D fills too.
+    await site.fault({
+      path: `/${folders[edition]}/category/crime/json`,
+      delayMs: 2500,
+      body: 'long-page',
+    });
+    await openHome(page);
+    await selectTab(page, 'Crime');
+    const screen = screenOf(page, tabs.Crime!);
+    const boxes = (block: string, card: string) =>
+      screen.locator(`[data-block="${block}"] ${card}`).evaluateAll((els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect();
+          return [Math.round(box.left), Math.round(box.width)];
+        }),
+      );
+    await screen.locator('[data-shimmer="horizontal-cards"]').waitFor();
+    const placeholders = {
+      B: await boxes('B', '.sk-row-card'),
+      D: await boxes('D', '.sk-row-card'),
+    };
+    await settled(page);
+    await page.screenshot({ path: `test-results/tab-${folders[edition]}-rows-placeholder.png` });
+    await screen.locator('[data-block="B"] [data-row]').first().waitFor({ timeout: 10_000 });
+    await settled(page);
+    await page.screenshot({ path: `test-results/tab-${folders[edition]}-rows-loaded.png` });
+    for (const block of ['B', 'D'] as const) {
+      const rows = await boxes(block, '.story-row__panel');
+      expect(rows.length).toBeGreaterThan(0);
+      // The column less 17 on each side, loading or loaded.
+      for (const box of [...placeholders[block], ...rows]) expect(box).toEqual([17, 341]);
+    }
+  });
 });
 
 test('a delayed feed shows the placeholders, then the cards', async ({ page, site }) => {

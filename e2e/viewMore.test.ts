@@ -166,6 +166,30 @@ test('pulling down fetches page 1 anew and the rows start again from it', async 
   expect(await site.requests()).toEqual(['/kn/category/leading-news/feed/json?paged=1']);
 });
 
+test('a pull as soon as the rows appear refreshes, on a slow phone too', async ({ page, site }) => {
+  await home(page);
+  // A phone a few times slower than this machine: the pull-down takes hold frames later,
+  // and (with motion) the rows come while the page still slides in.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await page
+    .locator('[data-screen="home"] [data-section="Top Stories"] [data-link="View More"]')
+    .click();
+  const opened = list(page, 'TopStoriesViewMore');
+  await page.waitForFunction(
+    () => document.querySelector('[data-list="TopStoriesViewMore"] [data-row="0"]') !== null,
+    undefined,
+    { polling: 'raf' },
+  );
+  await site.forgetRequests();
+  await pullDown(page);
+  await expect
+    .poll(() => site.requests(), { timeout: 5000 })
+    .toContain('/kn/category/leading-news/feed/json?paged=1');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(await rowCount(opened)).toBe(10);
+});
+
 test('a card opens its article', async ({ page }) => {
   await home(page);
   const opened = await openFromHome(page, 'Top Stories', 'TopStoriesViewMore');

@@ -156,6 +156,35 @@ describe('a remembered sub-category', () => {
     expect(cubit.state.kind).toBe('loaded');
   });
 
+  test("reopened while the home's plain refresh runs, the tab still fetches its choice", async () => {
+    appStatics.sportsSubCategoryPath = '/Cricket';
+    const cubit = app.feed('sports');
+    open('sports');
+    await until(cubit, 'loaded');
+    stops.splice(0).forEach((stop) => stop());
+    h.site.faults.set({ path: '/kn/category/sports/json', exact: true, delayMs: 200 });
+    const plain = cubit.getLatestNew(`${h.site.urls.kannada}/category/sports/json`);
+    h.site.requests.length = 0;
+    open('sports');
+    await plain;
+    await until(cubit, 'loaded');
+    expect([...h.site.requests].sort()).toEqual([
+      '/kn/category/sports/Cricket/json',
+      '/kn/category/sports/json',
+    ]);
+    expect(cubit.data.items.every((item) => item.tags.includes('Cricket'))).toBe(true);
+  });
+
+  test('reopened while its own choice is on its way, the tab sends no second request', async () => {
+    appStatics.sportsSubCategoryPath = '/Cricket';
+    h.site.faults.set({ path: '/kn/category/sports/Cricket/json', delayMs: 100 });
+    const cubit = app.feed('sports');
+    void cubit.getLatestNew(`${h.site.urls.kannada}/category/sports/Cricket/json`);
+    open('sports');
+    await until(cubit, 'loaded');
+    expect(h.site.requests).toEqual(['/kn/category/sports/Cricket/json']);
+  });
+
   test('the 300 s refresh keeps the choice', async () => {
     appStatics.districtSubCategoryPath = '/Mysuru';
     const cubit = app.feed('district');

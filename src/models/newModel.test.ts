@@ -1,14 +1,6 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { MemoryCrashReporter } from '#/platform/crashReporter';
-import { installServices } from '#/platform/services';
+import { describe, expect, test } from 'vitest';
 import { ParseError, type JsonMap } from './json';
 import { Item, NewsModel } from './newModel';
-
-const crashes = new MemoryCrashReporter();
-beforeEach(() => {
-  crashes.clear();
-  installServices({ crashReporter: crashes });
-});
 
 function item(n: number, extra: JsonMap = {}): JsonMap {
   return {
@@ -185,7 +177,7 @@ describe('NewsModel.fromJson', () => {
     const field = key.replace(/_(.)/g, (_m, c: string) => c.toUpperCase()) as keyof NewsModel;
     expect(model[field]).toBe('');
     expect(model.items).toHaveLength(3);
-    expect(crashes.records).toEqual([]);
+    expect(model.leftOut).toBe(0);
   });
 
   test.each([
@@ -194,7 +186,8 @@ describe('NewsModel.fromJson', () => {
   ])('an item whose "tags" is %s has no tags and is kept', (_how, change) => {
     const model = NewsModel.fromJson(changed(change));
     expect(model.items.map((i) => i.tags)).toEqual([['Cinema', 'ಸಿನಿಮಾ'], [], ['Cinema', 'ಸಿನಿಮಾ']]);
-    expect(crashes.records).toEqual([]);
+    expect(model.leftOut).toBe(0);
+    expect(model.leftOutReport()).toBeUndefined();
   });
 
   // Each breaks the second story only.
@@ -224,14 +217,13 @@ describe('NewsModel.fromJson', () => {
   ];
 
   test.each(unreadable)(
-    '%s: that story is left out, the others kept in order, one non-fatal record',
+    '%s: that story is left out and counted, the others kept in order',
     (_name, change) => {
       const model = NewsModel.fromJson(changed(change));
       expect(model.items.map((i) => i.id)).toEqual(['id-1', 'id-3']);
       expect(model.title).toBe('Cinema');
-      expect(crashes.records).toHaveLength(1);
-      expect(crashes.records[0]).toMatchObject({ fatal: false });
-      expect(crashes.records[0]!.reason).toMatch(/\b1 unreadable item left out/);
+      expect(model.leftOut).toBe(1);
+      expect(model.leftOutReport()?.reason).toMatch(/\b1 unreadable item left out/);
     },
   );
 
@@ -245,15 +237,20 @@ describe('NewsModel.fromJson', () => {
       }),
     );
     expect(model.items.map((i) => i.id)).toEqual(['id-2', 'id-4']);
-    expect(crashes.records).toHaveLength(1);
-    expect(crashes.records[0]!.reason).toMatch(/\b3 unreadable items left out/);
-    expect(crashes.records[0]!.reason).toContain('https://news.example/cinema/json');
+    expect(model.leftOut).toBe(3);
+    const report = model.leftOutReport()!;
+    expect(report.reason).toMatch(/\b3 unreadable items left out/);
+    expect(report.reason).toContain('https://news.example/cinema/json');
+    expect(report.error).toBeInstanceOf(ParseError);
+    expect(report.error.message).toContain('3 of 5 items');
+    // The first story's own fault travels with the record.
+    expect(String(report.error.cause)).toMatch(/"id" must be a string/);
   });
 
   test('a document of only unreadable stories is an empty page', () => {
     const model = NewsModel.fromJson(changed((d) => ((d as JsonMap).items = [1, null, {}])));
     expect(model.items).toEqual([]);
-    expect(crashes.records[0]!.reason).toMatch(/\b3 unreadable items left out/);
+    expect(model.leftOut).toBe(3);
   });
 
   test('keys inherited from a prototype are not read', () => {

@@ -1,4 +1,3 @@
-import { recordNonFatal } from '#/platform/services';
 import { DateTime } from './dateTime';
 import {
   ParseError,
@@ -146,6 +145,46 @@ export const EMPTY_HEADER: FeedHeader = Object.freeze({
   icon: '',
 });
 
+/** The items of a feed document that could be read, and what became of the others. */
+export interface ReadItems<I> {
+  items: I[];
+  /** How many elements of "items" could not be read and were left out. */
+  leftOut: number;
+  /** Why the first of them could not be read. */
+  firstError?: ParseError;
+}
+
+/**
+ * Reads the elements of a feed's "items": one that cannot be read is left
+ * out and counted, so it does not blank the whole section; the rest keep
+ * their order. An error other than a broken rule is a bug and is thrown.
+ */
+export function readItems<I>(
+  raw: readonly unknown[],
+  what: string,
+  read: (map: JsonMap) => I,
+): ReadItems<I> {
+  const items: I[] = [];
+  let leftOut = 0;
+  let firstError: ParseError | undefined;
+  for (const element of raw) {
+    try {
+      items.push(read(requireMap(element, what)));
+    } catch (error) {
+      if (!(error instanceof ParseError)) throw error;
+      leftOut += 1;
+      firstError ??= error;
+    }
+  }
+  return firstError === undefined ? { items, leftOut } : { items, leftOut, firstError };
+}
+
+/** What a loader records about the items a document left out. */
+export interface LeftOutReport {
+  error: ParseError;
+  reason: string;
+}
+
 /** The header texts and the items of a feed document; the feed models extend it. */
 export abstract class FeedDocument<I extends { toJson(): JsonMap }> implements FeedHeader {
   version: string;
@@ -157,6 +196,14 @@ export abstract class FeedDocument<I extends { toJson(): JsonMap }> implements F
   title: string;
   description: string;
   icon: string;
+
+  /**
+   * How many items of the answer could not be read and were left out. It
+   * belongs to the answer, not to the document: `toJson` does not write it.
+   */
+  leftOut = 0;
+  /** Why the first left-out item could not be read. */
+  leftOutCause: ParseError | undefined;
 
   constructor(
     header: FeedHeader,
@@ -177,10 +224,38 @@ export abstract class FeedDocument<I extends { toJson(): JsonMap }> implements F
   toJson(): JsonMap {
     return { ...feedHeaderJson(this), items: this.items.map((item) => item.toJson()) };
   }
+
+  /** Takes the count of what `readItems` left out. */
+  protected noteLeftOut(read: ReadItems<I>): this {
+    this.leftOut = read.leftOut;
+    this.leftOutCause = read.firstError;
+    return this;
+  }
+
+  /** What the document is, in messages. */
+  protected abstract get what(): string;
+
+  /** The one record a loader makes when items were left out, or undefined when none was. */
+  leftOutReport(): LeftOutReport | undefined {
+    const { leftOut, what } = this;
+    if (leftOut === 0) return undefined;
+    const feed = this.feedUrl === '' ? '' : ` of ${this.feedUrl}`;
+    const total = this.items.length + leftOut;
+    return {
+      error: new ParseError(`${what}: ${leftOut} of ${total} items left out`, {
+        cause: this.leftOutCause,
+      }),
+      reason: `${what}${feed}: ${leftOut} unreadable ${leftOut === 1 ? 'item' : 'items'} left out`,
+    };
+  }
 }
 
 /** One JSON Feed page of a category, the feature feed or a view-more list. */
 export class NewsModel extends FeedDocument<Item> {
+  protected get what(): string {
+    return 'news feed';
+  }
+
   /** The starting value of every feed store: empty texts, no items. */
   static empty(): NewsModel {
     return new NewsModel(EMPTY_HEADER, []);
@@ -190,33 +265,12 @@ export class NewsModel extends FeedDocument<Item> {
     return NewsModel.fromJson(decodeObject(text, 'news feed'));
   }
 
+  /** Reads a page; a story that cannot be read is left out and counted in `leftOut`. */
   static fromJson(map: JsonMap): NewsModel {
     const what = 'news feed';
     requireMap(map, what);
     const header = readFeedHeader(map, what, false);
-    const raw = requireArray(map, 'items', what);
-    const items: Item[] = [];
-    let leftOut = 0;
-    let firstError: unknown;
-    for (const element of raw) {
-      // One story that cannot be read must not blank the whole section.
-      try {
-        items.push(Item.fromJson(requireMap(element, 'feed item')));
-      } catch (error) {
-        if (!(error instanceof ParseError)) throw error;
-        leftOut += 1;
-        firstError ??= error;
-      }
-    }
-    if (leftOut > 0) {
-      const feed = header.feedUrl === '' ? '' : ` of ${header.feedUrl}`;
-      recordNonFatal(
-        new ParseError(`news feed: ${leftOut} of ${raw.length} items left out`, {
-          cause: firstError,
-        }),
-        `news feed${feed}: ${leftOut} unreadable ${leftOut === 1 ? 'item' : 'items'} left out`,
-      );
-    }
-    return new NewsModel(header, items);
+    const read = readItems(requireArray(map, 'items', what), 'feed item', (m) => Item.fromJson(m));
+    return new NewsModel(header, read.items).noteLeftOut(read);
   }
 }

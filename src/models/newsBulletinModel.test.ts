@@ -84,6 +84,23 @@ describe('NewsBulletinModel.fromJson', () => {
     },
   );
 
+  /** The second bulletin is left out and counted; the others stand, in order. */
+  function expectSecondLeftOut(doc: JsonMap): void {
+    const model = NewsBulletinModel.fromJson(doc);
+    expect(model.items.map((i) => i.id)).toEqual(['b-1', 'b-3']);
+    expect(model.title).toBe('Videos');
+    expect(model.leftOut).toBe(1);
+    expect(model.leftOutReport()?.reason).toMatch(
+      /\bbulletin feed of \S+: 1 unreadable item left out/,
+    );
+  }
+
+  const three = (change: (d: Doc) => unknown) =>
+    changed((d) => {
+      d.items.push(bulletin(3));
+      change(d);
+    });
+
   test.each([
     ['"videos"', 'videos'],
     ['"Videos "', 'Videos '],
@@ -94,42 +111,96 @@ describe('NewsBulletinModel.fromJson', () => {
     ['a prototype key', 'constructor'],
     ['a number', 1],
     ['null', null],
-  ])('an author named %s fails the whole document', (_name, name) => {
-    // Only the last item's first author is wrong.
-    const doc = changed((d) => ((d.items[1]!.authors as JsonMap[])[0] = author(name)));
-    expect(() => NewsBulletinModel.fromJson(doc)).toThrow(ParseError);
-    const single = changed((d) => (d.items[1]!.author = author(name)));
-    expect(() => NewsBulletinModel.fromJson(single)).toThrow(ParseError);
+  ])('a bulletin with an author named %s is left out', (_name, name) => {
+    expectSecondLeftOut(three((d) => ((d.items[1]!.authors as JsonMap[])[0] = author(name))));
+    expectSecondLeftOut(three((d) => (d.items[1]!.author = author(name))));
   });
 
-  const failures: [string, (d: Doc) => unknown][] = [
-    ['"next_url" absent', (d) => delete d.next_url],
-    ['"next_url" null', (d) => (d.next_url = null)],
-    ['"next_url" a number', (d) => (d.next_url = 2)],
-    ['"title" absent', (d) => delete d.title],
-    ['"items" absent', (d) => delete (d as JsonMap).items],
+  // Each breaks the second bulletin only.
+  const unreadable: [string, (d: Doc) => unknown][] = [
     ['an item that is null', (d) => ((d.items as unknown[])[1] = null)],
-    ...['id', 'url', 'title', 'content_html', 'date_published', 'date_modified', 'image'].flatMap(
-      (key): [string, (d: Doc) => unknown][] => [
-        [`item "${key}" absent`, (d) => delete d.items[1]![key]],
-        [`item "${key}" null`, (d) => (d.items[1]![key] = null)],
-        [`item "${key}" a number`, (d) => (d.items[1]![key] = 123)],
+    ['an item that is text', (d) => ((d.items as unknown[])[1] = 'bulletin')],
+    ...['id', 'url', 'title'].flatMap((key): [string, (d: Doc) => unknown][] => [
+      [`item "${key}" absent`, (d) => delete d.items[1]![key]],
+      [`item "${key}" null`, (d) => (d.items[1]![key] = null)],
+    ]),
+    ...['id', 'url', 'title', 'content_html', 'date_published', 'date_modified', 'image'].map(
+      (key): [string, (d: Doc) => unknown] => [
+        `item "${key}" a number`,
+        (d) => (d.items[1]![key] = 123),
       ],
     ),
     ['an item date that is not a date', (d) => (d.items[1]!.date_modified = 'yesterday')],
-    ['"authors" absent', (d) => delete d.items[1]!.authors],
+    ['an item date out of range', (d) => (d.items[1]!.date_published = '2023-02-30')],
     ['"authors" an object', (d) => (d.items[1]!.authors = author())],
     ['an entry of "authors" that is text', (d) => (d.items[1]!.authors = ['Videos'])],
     ['"author" absent', (d) => delete d.items[1]!.author],
     ['"author" null', (d) => (d.items[1]!.author = null)],
     ['"author" an array', (d) => (d.items[1]!.author = [author()])],
+    ['"author" a text', (d) => (d.items[1]!.author = 'Videos')],
     ['an author without "name"', (d) => delete (d.items[1]!.author as JsonMap).name],
     ['an author without "url"', (d) => delete (d.items[1]!.author as JsonMap).url],
     ['an author whose "avatar" is null', (d) => ((d.items[1]!.author as JsonMap).avatar = null)],
     ['an author whose "url" is a number', (d) => ((d.items[1]!.author as JsonMap).url = 5)],
   ];
 
-  test.each(failures)('%s fails with ParseError', (_name, change) => {
+  test.each(unreadable)('%s: that bulletin is left out, the others kept', (_name, change) => {
+    expectSecondLeftOut(three(change));
+  });
+
+  test('one count for every bulletin left out, and none of them may blank the feed', () => {
+    const model = NewsBulletinModel.fromJson(
+      changed((d) => {
+        d.items[0]!.date_published = 'soon';
+        d.items[1]!.author = { name: 'Somebody' };
+      }),
+    );
+    expect(model.items).toEqual([]);
+    expect(model.leftOut).toBe(2);
+    expect(model.leftOutReport()?.error.message).toContain('2 of 2 items');
+  });
+
+  test.each(
+    ['version', 'user_comment', 'next_url', 'home_page_url', 'feed_url', 'language', 'title']
+      .concat(['description', 'icon'])
+      .flatMap((key): [string, string, (d: Doc) => unknown][] => [
+        [key, 'absent', (d) => delete d[key]],
+        [key, 'null', (d) => (d[key] = null)],
+      ]),
+  )('header "%s" %s reads as ""', (key, _how, change) => {
+    const model = NewsBulletinModel.fromJson(changed(change));
+    const field = key.replace(/_(.)/g, (_m, c: string) =>
+      c.toUpperCase(),
+    ) as keyof NewsBulletinModel;
+    expect(model[field]).toBe('');
+    expect(model.items).toHaveLength(2);
+    expect(model.leftOut).toBe(0);
+  });
+
+  test('keys the feed leaves out when empty read as empty; the bulletin is kept', () => {
+    const before = Date.now();
+    const model = NewsBulletinModel.fromJson(
+      changed((d) => {
+        for (const key of ['content_html', 'image', 'authors', 'date_published', 'date_modified'])
+          delete d.items[1]![key];
+      }),
+    );
+    expect(model.leftOut).toBe(0);
+    const second = model.items[1]!;
+    expect([second.contentHtml, second.image, second.authors]).toEqual(['', '', []]);
+    // Absent dates are the time of reading, in local time.
+    expect(second.datePublished.isUtc).toBe(false);
+    expect(second.datePublished.epochMs).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  const failures: [string, (d: Doc) => unknown][] = [
+    ['"next_url" a number', (d) => (d.next_url = 2)],
+    ['"title" an object', (d) => (d.title = {})],
+    ['"items" absent', (d) => delete (d as JsonMap).items],
+    ['"items" an object', (d) => ((d as JsonMap).items = bulletin(1))],
+  ];
+
+  test.each(failures)('%s fails the document with ParseError', (_name, change) => {
     expect(() => NewsBulletinModel.fromJson(changed(change))).toThrow(ParseError);
   });
 

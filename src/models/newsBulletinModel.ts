@@ -2,13 +2,14 @@ import type { DateTime } from './dateTime';
 import {
   ParseError,
   decodeObject,
+  optionalString,
   own,
   requireArray,
   requireMap,
   requireString,
   type JsonMap,
 } from './json';
-import { EMPTY_HEADER, FeedDocument, readFeedHeader, requireDate } from './newModel';
+import { EMPTY_HEADER, FeedDocument, optionalDate, readFeedHeader, readItems } from './newModel';
 
 /** The author names the bulletin feed uses. */
 export enum Name {
@@ -78,19 +79,28 @@ export class BulletinItem {
     public image: string,
   ) {}
 
+  /**
+   * The feed item's rules: the site's feed leaves out every empty key, so an
+   * absent body or picture is "", absent dates are now and absent "authors"
+   * are none; "author" must be an author.
+   */
   static fromJson(map: JsonMap): BulletinItem {
     const what = 'bulletin item';
     const id = requireString(map, 'id', what);
     const url = requireString(map, 'url', what);
     const title = requireString(map, 'title', what);
-    const contentHtml = requireString(map, 'content_html', what);
-    const datePublished = requireDate(map, 'date_published', what);
-    const dateModified = requireDate(map, 'date_modified', what);
-    const authors = requireArray(map, 'authors', what).map((a) =>
-      Author.fromJson(requireMap(a, 'bulletin author')),
-    );
+    const contentHtml = optionalString(map, 'content_html', what);
+    const datePublished = optionalDate(map, 'date_published', what);
+    const dateModified = optionalDate(map, 'date_modified', what);
+    const authorsValue = own(map, 'authors');
+    const authors =
+      authorsValue === undefined || authorsValue === null
+        ? []
+        : requireArray(map, 'authors', what).map((a) =>
+            Author.fromJson(requireMap(a, 'bulletin author')),
+          );
     const author = Author.fromJson(requireMap(own(map, 'author'), 'bulletin author'));
-    const image = requireString(map, 'image', what);
+    const image = optionalString(map, 'image', what);
     return new BulletinItem(
       id,
       url,
@@ -122,8 +132,16 @@ export class BulletinItem {
 /** The bulletin item goes by the name `Item` in this module, as in the feed model's. */
 export { BulletinItem as Item };
 
-/** The video bulletin feed; unlike a category feed, "next_url" is required. */
+/**
+ * The video bulletin feed, read by the category feed's rules: an absent
+ * header text is "", and a bulletin that cannot be read is left out and
+ * counted in `leftOut`.
+ */
 export class NewsBulletinModel extends FeedDocument<BulletinItem> {
+  protected get what(): string {
+    return 'bulletin feed';
+  }
+
   static empty(): NewsBulletinModel {
     return new NewsBulletinModel(EMPTY_HEADER, []);
   }
@@ -135,10 +153,10 @@ export class NewsBulletinModel extends FeedDocument<BulletinItem> {
   static fromJson(map: JsonMap): NewsBulletinModel {
     const what = 'bulletin feed';
     requireMap(map, what);
-    const header = readFeedHeader(map, what, true);
-    const items = requireArray(map, 'items', what).map((e) =>
-      BulletinItem.fromJson(requireMap(e, 'bulletin item')),
+    const header = readFeedHeader(map, what, false);
+    const read = readItems(requireArray(map, 'items', what), 'bulletin item', (m) =>
+      BulletinItem.fromJson(m),
     );
-    return new NewsBulletinModel(header, items);
+    return new NewsBulletinModel(header, read.items).noteLeftOut(read);
   }
 }

@@ -1,7 +1,5 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, test } from 'vitest';
-import { MemoryCrashReporter } from '#/platform/crashReporter';
-import { installServices } from '#/platform/services';
+import { describe, expect, test } from 'vitest';
 import { DateTime } from './dateTime';
 import { ParseError, type JsonMap } from './json';
 import { Item, NewsModel } from './newModel';
@@ -9,11 +7,6 @@ import { Author, BulletinItem, Name, NewsBulletinModel } from './newsBulletinMod
 import { NotificationNewsModel } from './notificationNewsModel';
 
 const RUNS = { numRuns: 500 };
-
-const crashes = new MemoryCrashReporter();
-beforeEach(() => {
-  installServices({ crashReporter: crashes });
-});
 
 // ---- valid documents to start from ----
 
@@ -176,8 +169,8 @@ function expectHeader(model: object): void {
 }
 
 /**
- * The model is whole and holds items of `input` in their order; the ones it
- * left out are named by exactly one non-fatal record.
+ * The model is whole and holds items of `input` in their order; it counts
+ * the ones it left out, and its report names that count.
  */
 function expectCompleteNews(model: NewsModel, input: JsonMap): void {
   expectHeader(model);
@@ -195,15 +188,14 @@ function expectCompleteNews(model: NewsModel, input: JsonMap): void {
     expect(item.tags).toEqual(raw[at]!.tags ?? []);
     at++;
   });
-  const leftOut = raw.length - model.items.length;
-  const records = crashes.records.splice(0);
-  if (leftOut === 0) {
-    expect(records).toEqual([]);
-  } else {
-    expect(records).toHaveLength(1);
-    expect(records[0]!.fatal).toBe(false);
-    expect(records[0]!.reason).toContain(`${leftOut} unreadable`);
-  }
+  expectLeftOutCounted(model, raw.length);
+}
+
+function expectLeftOutCounted(model: NewsModel | NewsBulletinModel, given: number): void {
+  const leftOut = given - model.items.length;
+  expect(model.leftOut).toBe(leftOut);
+  if (leftOut === 0) expect(model.leftOutReport()).toBeUndefined();
+  else expect(model.leftOutReport()?.reason).toContain(`${leftOut} unreadable`);
 }
 
 const NAMES = new Set<unknown>(Object.values(Name));
@@ -219,18 +211,22 @@ function expectAuthor(value: unknown): void {
 function expectCompleteBulletins(model: NewsBulletinModel, input: JsonMap): void {
   expectHeader(model);
   const raw = input.items as JsonMap[];
-  expect(model.items).toHaveLength(raw.length);
-  model.items.forEach((item, i) => {
+  let at = 0;
+  model.items.forEach((item) => {
     expect(item).toBeInstanceOf(BulletinItem);
     for (const field of ['id', 'url', 'title', 'contentHtml', 'image'] as const) {
       expect(typeof item[field]).toBe('string');
     }
     expectDate(item.datePublished);
     expectDate(item.dateModified);
-    expect(item.authors).toHaveLength((raw[i]!.authors as unknown[]).length);
+    while (at < raw.length && raw[at]?.id !== item.id) at++;
+    expect(at).toBeLessThan(raw.length);
+    expect(item.authors).toHaveLength(((raw[at]!.authors as unknown[] | null) ?? []).length);
     item.authors.forEach(expectAuthor);
     expectAuthor(item.author);
+    at++;
   });
+  expectLeftOutCounted(model, raw.length);
 }
 
 function expectCompletePost(model: NotificationNewsModel): void {
@@ -253,7 +249,6 @@ function expectCompletePost(model: NotificationNewsModel): void {
 /** Runs `parse`; a throw must be a ParseError, a result must pass `check`. */
 function parsesOrRefuses<T>(parse: () => T, check: (value: T) => void): void {
   let result: T;
-  crashes.clear();
   try {
     result = parse();
   } catch (error) {

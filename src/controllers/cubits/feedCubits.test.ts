@@ -178,6 +178,46 @@ describe('category feed holder', () => {
     expect(states).toEqual(['FoodNewsLoading', 'FoodNewsLoaded']);
   });
 
+  // "All" (slow), "Cricket", then "All" again: the last choice joins the first
+  // fetch, still on its way, and its answer is the one that lands.
+  test.each([
+    [
+      'before the Cricket answer',
+      0,
+      ['SportsNewsLoading', 'SportsNewsLoading', 'SportsNewsLoaded'],
+    ],
+    [
+      'after the Cricket answer',
+      100,
+      [
+        'SportsNewsLoading',
+        'SportsNewsLoading',
+        'SportsNewsLoaded',
+        'SportsNewsLoading',
+        'SportsNewsLoaded',
+      ],
+    ],
+  ] as const)(
+    'a fetch that joins one in flight is the newest request, %s',
+    async (_n, wait, seen) => {
+      const plainPath = '/kn/category/sports/json';
+      h.site.faults.set({ path: plainPath, exact: true, delayMs: 300 });
+      const cubit = new FeedCubit(feedMembers.sports);
+      const states = recordStates(cubit);
+      const all = cubit.getLatestNew(feedUrl('sports'));
+      const cricket = cubit.getLatestNew(`${h.site.urls.kannada}/category/sports/Cricket/json`);
+      if (wait > 0) await cricket;
+      const allAgain = cubit.getLatestNew(feedUrl('sports'));
+      await Promise.all([all, cricket, allAgain]);
+      expect([...h.site.requests].sort()).toEqual(['/kn/category/sports/Cricket/json', plainPath]);
+      expect(states).toEqual(seen);
+      const store = stores.SportsNewsController.controller;
+      expect(store.items).toHaveLength(10);
+      expect(store.items.some((item) => !item.tags.includes('Cricket'))).toBe(true);
+      expect(stores.SportsNewsController.source).toBe(feedUrl('sports'));
+    },
+  );
+
   test('with the answer in, the same address is fetched anew; a failed one too', async () => {
     h.site.faults.set({ path: '/kn/category/crime/json', drop: true, times: 1 });
     const cubit = new FeedCubit(feedMembers.crime);
@@ -238,6 +278,45 @@ describe('what a real site, a stalled network and oversized answers do', () => {
     expect(h.crashes.records).toHaveLength(1);
     expect(h.crashes.records[0]).toMatchObject({ fatal: false });
     expect(h.crashes.records[0]?.reason).toContain('2 unreadable items left out');
+  });
+
+  test('the left-out stories of the Latest feed are recorded by its holder too', async () => {
+    h.site.faults.set({ path: '/kn/category/news/json', body: 'bad-items' });
+    await new FeedCubit(feedMembers.latest).getLatestNew();
+    expect(stores.NewsController.controller.items).toHaveLength(8);
+    expect(h.crashes.records).toHaveLength(1);
+    expect(h.crashes.records[0]?.reason).toMatch(/^LatestNewsCubit: .*2 unreadable items left out/);
+  });
+
+  test('a bulletin feed that leaves out empty keys loads every bulletin', async () => {
+    h.site.faults.set({ path: '/cdn/category/category/videos/big-bulletin/json', body: 'sparse' });
+    const cubit = new FeedCubit(feedMembers.bulletin);
+    await cubit.getLatestNew();
+    expect(cubit.state.kind).toBe('loaded');
+    const doc = stores.NewsBulletinController.controller;
+    expect([doc.icon, doc.description]).toEqual(['', '']);
+    expect(doc.items).toHaveLength(8);
+    expect(doc.items[1]?.image).toBe('');
+    expect(h.crashes.records).toEqual([]);
+  });
+
+  test('unreadable bulletins are left out, the rest kept in order, in one non-fatal record', async () => {
+    h.site.faults.set({
+      path: '/cdn/category/category/videos/big-bulletin/json',
+      body: 'bad-items',
+    });
+    const cubit = new FeedCubit(feedMembers.bulletin);
+    await cubit.getLatestNew();
+    expect(cubit.state.kind).toBe('loaded');
+    h.site.faults.clear();
+    const whole = (await (await fetch(feedUrl('bulletin'))).json()) as { items: { id: string }[] };
+    const kept = whole.items.map((item) => item.id).filter((_id, i) => i !== 1 && i !== 3);
+    expect(stores.NewsBulletinController.controller.items.map((item) => item.id)).toEqual(kept);
+    expect(h.crashes.records).toHaveLength(1);
+    expect(h.crashes.records[0]).toMatchObject({ fatal: false });
+    expect(h.crashes.records[0]?.reason).toMatch(
+      /^NewsBuletinCubit: bulletin feed.*2 unreadable items left out/,
+    );
   });
 
   test('a stalled answer ends in Error at the time limit and its connection is closed', async () => {

@@ -12,6 +12,7 @@ import {
   type FeedStateClass,
   type FeedStates,
 } from './feedState';
+import { recordLeftOut } from './leftOut';
 import * as stores from './feedStores';
 import type { FeedStore } from './feedStores';
 import { print } from '#/log';
@@ -54,13 +55,15 @@ const newsFromJson = (text: string): NewsModel =>
  *
  * A fetch of the address already in flight joins it: no second request and
  * no second Loading, and it settles with the first. So the screen that opens
- * while the splash's fetch of its feed is on its way waits for that one.
+ * while the splash's fetch of its feed is on its way waits for that one. The
+ * joined fetch becomes the newest request: "All", "Cricket", "All" again ends
+ * on the whole feed, not on the Cricket answer.
  */
 export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
   /** Counts requests; only the answer to the newest one is applied. */
   private requests = 0;
-  /** The fetches on their way, by address. */
-  private readonly inFlight = new Map<string, Promise<void>>();
+  /** The fetches on their way, by address, each with the number of the newest request it serves. */
+  private readonly inFlight = new Map<string, { request: number; done: Promise<void> }>();
 
   constructor(readonly member: FeedMember<M>) {
     super(new member.states.Initial());
@@ -80,6 +83,14 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     return this.inFlight.size > 0;
   }
 
+  /** The address of the newest request, while its fetch is on its way. */
+  get newestInFlight(): string | undefined {
+    for (const [address, flight] of this.inFlight) {
+      if (flight.request === this.requests) return address;
+    }
+    return undefined;
+  }
+
   /**
    * Fetches the feed. Members that take no address build it themselves and
    * ignore `url`. Never rejects: failures end in a state.
@@ -87,16 +98,21 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
   getLatestNew(url?: string): Promise<void> {
     const address = this.addressOf(url);
     const running = this.inFlight.get(address);
-    if (running) return running;
-    const done = this.fetch(address);
-    this.inFlight.set(address, done);
-    return done;
+    if (running) {
+      // Joining makes the fetch on its way the newest request: its answer is the one that lands.
+      running.request = ++this.requests;
+      if (this.state.kind !== 'loading') this.emit(new this.member.states.Loading());
+      return running.done;
+    }
+    const flight = { request: ++this.requests, done: Promise.resolve() };
+    this.inFlight.set(address, flight);
+    flight.done = this.fetch(address, flight);
+    return flight.done;
   }
 
   /** One fetch, from Loading to its last state; it is no longer on its way when that is emitted. */
-  private async fetch(address: string): Promise<void> {
-    const request = ++this.requests;
-    const superseded = () => request !== this.requests;
+  private async fetch(address: string, flight: { request: number }): Promise<void> {
+    const superseded = () => flight.request !== this.requests;
     this.emit(new this.member.states.Loading());
     let last: FeedStateClass | null;
     try {
@@ -137,6 +153,7 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
       print('-'.repeat(39));
       return member.states.Loaded;
     }
+    recordLeftOut(document, member.holder);
     if (superseded()) return null;
     member.store.controller = document;
     member.store.source = address;

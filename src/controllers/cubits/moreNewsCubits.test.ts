@@ -226,6 +226,57 @@ describe('view-more paging holder', () => {
     expect(store.isFirstLoad).toBe(false);
   });
 
+  test('a page 1 of only unreadable stories is a failed refresh: the rows stay', async () => {
+    const cubit = latest();
+    await cubit.open();
+    await cubit.loadMore();
+    const store = moreNewsMembers.latest.store;
+    const before = store.itemList.map((item) => item.id);
+    const page = store.lastPage;
+    h.site.faults.set({
+      path: '/kn/category/news/json',
+      query: 'paged=1',
+      body: 'unreadable-items',
+    });
+    await expect(cubit.refresh()).resolves.toBe('failed');
+    expect(cubit.state.constructor.name).toBe('LatestMoreNewsError');
+    expect(store.itemList.map((item) => item.id)).toEqual(before);
+    expect([store.currentPage, store.lastPage]).toEqual([3, page]);
+    expect(h.crashes.records).toHaveLength(1);
+    expect(h.crashes.records[0]).toMatchObject({ fatal: false });
+    expect(h.crashes.records[0]?.reason).toMatch(/^LatestMoreNewsCubit: .*10 unreadable items/);
+  });
+
+  test('an opening whose page 1 holds only unreadable stories fails and asks for page 1 again', async () => {
+    h.site.faults.set({ path: '/kn/category/news/json', body: 'unreadable-items', times: 1 });
+    const cubit = latest();
+    await expect(cubit.open()).resolves.toBe('failed');
+    const store = moreNewsMembers.latest.store;
+    expect([store.itemList.length, store.currentPage, store.isFirstLoad]).toEqual([0, 1, true]);
+    await expect(cubit.loadMore()).resolves.toBe('appended');
+    expect(h.site.requests.map((r) => r.split('paged=')[1])).toEqual(['1', '1']);
+  });
+
+  test('a truly empty page 1 on a refresh empties the rows: the category has none now', async () => {
+    const cubit = latest();
+    await cubit.open();
+    const store = moreNewsMembers.latest.store;
+    h.site.faults.set({ path: '/kn/category/news/json', query: 'paged=1', body: 'empty-items' });
+    await expect(cubit.refresh()).resolves.toBe('end');
+    expect(cubit.state.constructor.name).toBe('LatestMoreNewsLoaded');
+    expect([store.itemList.length, store.currentPage]).toEqual([0, 1]);
+    expect(h.crashes.records).toEqual([]);
+  });
+
+  test('a later page with some unreadable stories appends the rest and records them once', async () => {
+    const cubit = latest();
+    await cubit.open();
+    h.site.faults.set({ path: '/kn/category/news/json', query: 'paged=2', body: 'bad-items' });
+    await expect(cubit.loadMore()).resolves.toBe('appended');
+    expect(moreNewsMembers.latest.store.itemList).toHaveLength(18);
+    expect(h.crashes.records).toHaveLength(1);
+  });
+
   test('a refresh supersedes a load more on its way; a load more during a refresh waits for it', async () => {
     const cubit = latest();
     await cubit.open();

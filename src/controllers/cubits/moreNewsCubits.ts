@@ -6,6 +6,7 @@ import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
 import { baseUrl } from '#/controllers/utils/sharedPreferences';
 import { defineFeedStates, type FeedState, type FeedStates } from './feedState';
+import { recordLeftOut } from './leftOut';
 import { appStatics } from './appStatics';
 import { MoreNewsStores, resetPaging, type PagingStore } from './pagingStores';
 import { print } from '#/log';
@@ -37,6 +38,8 @@ type FetchKind = 'more' | 'refresh';
 
 interface InFlight {
   kind: FetchKind;
+  /** The page asked for. */
+  page: number;
   address: string;
   epoch: number;
   result: Promise<PageOutcome>;
@@ -46,7 +49,8 @@ interface InFlight {
  * The paging holder of one view-more list. Load more asks for
  * `currentPage`, appends a non-empty page to `itemList` and advances the
  * counter; refresh asks for page 1 again and, when it arrives, its stories
- * take the place of the rows.
+ * take the place of the rows (none when the category has none now). A page 1
+ * whose stories were all unreadable is a failed fetch: the rows stay.
  *
  * One fetch at a time is current. A second request for the same page while
  * the first is in flight joins it, so a page is never appended twice; any
@@ -111,6 +115,7 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     for (const line of member.afterLoading?.(address) ?? []) print(line);
     const flight: InFlight = {
       kind,
+      page,
       address,
       epoch: store.epoch,
       result: Promise.resolve('stale'),
@@ -148,9 +153,16 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     } catch (error) {
       return this.fail(flight, error, `body of ${flight.address}`);
     }
+    recordLeftOut(page, member.holder);
     if (!this.isCurrent(flight)) return 'stale';
-    store.lastPage = page;
     const { items } = page;
+    if (flight.page === 1 && items.length === 0 && page.leftOut > 0) {
+      // Page 1 had stories, none of them readable: a failed fetch, not an
+      // empty category, so the rows stand as after any failure.
+      this.emit(new member.states.Error());
+      return 'failed';
+    }
+    store.lastPage = page;
     if (flight.kind === 'refresh') {
       // Page 1 as it is now: its stories are the rows, paging goes on after it.
       store.itemList.splice(0, store.itemList.length, ...items);

@@ -16,12 +16,15 @@ import { buildLoadMoreFooter } from './loadMoreFooter';
 import { statusAfter, type LoadStatus } from './loadStatus';
 import { useElementEvent } from './useElementEvent';
 import { useListView } from './useListView';
+import { usePullReady } from './usePullReady';
 import { ViewMoreCard } from './ViewMoreCard';
 import { WindowedRows } from './WindowedRows';
 import type { ViewMoreMember } from './viewMoreMembers';
 import './viewMore.css';
 
 export const EMPTY_AFTER_ERROR_TEXT = 'The stories could not be loaded. Pull down to try again.';
+/** The message of a list whose page 1 came without stories: the category has none now. */
+export const EMPTY_LIST_TEXT = 'No Data Found';
 
 /**
  * One view-more list page: opened anew each time (paging reset, page 1
@@ -79,7 +82,14 @@ export function ViewMoreList({ member }: { member: ViewMoreMember }) {
   useElementEvent<InfiniteScrollCustomEvent>(infinite, 'ionInfinite', (e) => void onLoading(e));
   useElementEvent<RefresherCustomEvent>(refresher, 'ionRefresh', (e) => void onRefresh(e));
 
-  const { firstLoad, rows, failedEmpty } = useListView(cubit, content);
+  const view = useListView(cubit, content);
+  // Until the pull-down has taken hold the placeholder stands, so a pull as
+  // soon as the rows appear refreshes.
+  const pullReady = usePullReady(refresher);
+  const firstLoad = view.firstLoad || !pullReady;
+  const { rows } = view;
+  const failedEmpty = view.failedEmpty && pullReady;
+  const empty = view.empty && pullReady;
 
   return (
     <IonPage data-page="view-more" data-list={member.name}>
@@ -103,6 +113,7 @@ export function ViewMoreList({ member }: { member: ViewMoreMember }) {
           </WindowedRows>
         )}
         {failedEmpty && <p className="vm-empty">{EMPTY_AFTER_ERROR_TEXT}</p>}
+        {empty && <p className="vm-empty">{EMPTY_LIST_TEXT}</p>}
         <div className="vm-footer" data-footer={status}>
           {buildLoadMoreFooter(status)}
         </div>

@@ -7,7 +7,9 @@ function listView(cubit: MoreNewsCubit) {
   const firstLoad = state instanceof states.Loading && store.isFirstLoad;
   const rows = store.itemList.length;
   const failedEmpty = !firstLoad && rows === 0 && state instanceof states.Error;
-  return { firstLoad, rows, failedEmpty };
+  // Loaded without a row: page 1 came, and it had no story.
+  const empty = rows === 0 && state instanceof states.Loaded;
+  return { firstLoad, rows, failedEmpty, empty };
 }
 
 /**
@@ -19,8 +21,8 @@ function listView(cubit: MoreNewsCubit) {
 export function useListView(cubit: MoreNewsCubit, element: RefObject<HTMLElement | null>) {
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
   const key = () => {
-    const { firstLoad, rows, failedEmpty } = listView(cubit);
-    return `${firstLoad ? 'p' : ''}${failedEmpty ? 'e' : ''}${rows}`;
+    const { firstLoad, rows, failedEmpty, empty } = listView(cubit);
+    return `${firstLoad ? 'p' : ''}${failedEmpty ? 'e' : ''}${empty ? 'n' : ''}${rows}`;
   };
   useSyncExternalStore(subscribe, key, key);
   useLayoutEffect(() => {

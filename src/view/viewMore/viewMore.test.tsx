@@ -7,7 +7,7 @@ import { appStatics } from '#/controllers/cubits/appStatics';
 import { withSampleSite } from '#/test/siteHarness';
 import { Mounted, story, texts } from '#/test/sectionTestKit';
 import { LOAD_FAILED_TEXT, LOADING_TEXT } from './loadMoreFooter';
-import { EMPTY_AFTER_ERROR_TEXT, ViewMoreList } from './ViewMoreList';
+import { EMPTY_AFTER_ERROR_TEXT, EMPTY_LIST_TEXT, ViewMoreList } from './ViewMoreList';
 import { visibleRows } from './WindowedRows';
 import { ViewMoreCard } from './ViewMoreCard';
 import { viewMoreMembers } from './viewMoreMembers';
@@ -124,12 +124,37 @@ describe('view-more list on the sample site', () => {
     expect(view.one('[data-rows]').dataset.rows).toBe('10');
   });
 
-  test('a category without stories shows an empty list without a message', async () => {
+  test('a category without stories shows the empty-list message, not the failure one', async () => {
     h.site.faults.set({ path: FEED, body: 'empty-items' });
     await open();
     expect(rows()).toEqual([]);
     expect(view.host.textContent).not.toContain(EMPTY_AFTER_ERROR_TEXT);
+    expect(view.host.textContent).toContain(EMPTY_LIST_TEXT);
     expect(footer().dataset.footer).toBe('noMore');
+  });
+
+  test('a pull-down whose page 1 holds only unreadable stories keeps the rows', async () => {
+    await open();
+    await scrollToEnd();
+    h.site.faults.set({ path: FEED, query: 'paged=1', body: 'unreadable-items' });
+    expect((await pullDown()).mock.calls).toHaveLength(1);
+    expect(view.one('[data-rows]').dataset.rows).toBe('20');
+    expect(view.host.textContent).not.toContain(EMPTY_LIST_TEXT);
+    expect(view.host.textContent).not.toContain(EMPTY_AFTER_ERROR_TEXT);
+  });
+
+  test('a pull-down whose page 1 is empty empties the list and says so', async () => {
+    await open();
+    await scrollToEnd();
+    h.site.faults.set({ path: FEED, query: 'paged=1', body: 'empty-items' });
+    await pullDown();
+    expect(view.one('[data-rows]').dataset.rows).toBe('0');
+    expect(view.host.textContent).toContain(EMPTY_LIST_TEXT);
+    // Stories back on the next pull: the message goes.
+    h.site.faults.clear();
+    await pullDown();
+    expect(view.one('[data-rows]').dataset.rows).toBe('10');
+    expect(view.host.textContent).not.toContain(EMPTY_LIST_TEXT);
   });
 
   test('pulling down fetches page 1 anew and its stories replace the rows', async () => {
@@ -178,6 +203,20 @@ describe('view-more list on the sample site', () => {
     expect(store().currentPage).toBe(2);
   });
 
+  test('the rows wait while the page slides in, so that a pull on them reaches the pull-down', async () => {
+    h.site.faults.set({ path: FEED, delayMs: 100, times: 1 });
+    view.render(<ViewMoreList member={viewMoreMembers.latest} />);
+    // The page change lets no touch through while the page enters.
+    const page = view.one('.ion-page');
+    page.style.pointerEvents = 'none';
+    await until(() => store().itemList.length === 10, 'page 1');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(placeholder()).not.toBeNull();
+    page.style.removeProperty('pointer-events');
+    await until(() => placeholder() === null, 'the rows');
+    expect(view.one('[data-rows]').dataset.rows).toBe('10');
+  });
+
   test('the Cinema list pages through the sub-category chosen in its tab', async () => {
     appStatics.cinemaSubCategoryPath = '/Sandalwood';
     await open('cinema');
@@ -186,7 +225,9 @@ describe('view-more list on the sample site', () => {
 });
 
 describe('list rows', () => {
-  test('only the rows in and near view are built, however long the list', () => {
+  test('only the rows in and near view are built, however long the list', async () => {
+    // Page 1 of the opening never answers: the 500 rows are the list's.
+    h.site.faults.set({ path: FEED, stall: true });
     for (let i = 0; i < 500; i++) store().itemList.push(story(`s${i}`));
     store().isFirstLoad = false;
     view.render(<ViewMoreList member={viewMoreMembers.latest} />);
@@ -197,6 +238,7 @@ describe('list rows', () => {
       moreNewsMembers.latest.store.currentPage = 51;
       view.registry.more('latest').emit(new moreNewsMembers.latest.states.Loaded());
     });
+    await until(() => placeholder() === null, 'the rows');
     expect(view.one('[data-rows]').dataset.rows).toBe('500');
     expect(rows().length).toBeGreaterThan(0);
     expect(rows().length).toBeLessThan(20);
