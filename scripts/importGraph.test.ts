@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { circles, featurePairs, importGraph, importsOf } from './importGraph';
 
-/** Features that still import each other; the entry goes when the pair is untied. */
-const knownFeaturePairs = ['categories<>tabs', 'home<>tabs'];
-
 describe('import graph', () => {
   it('reads every kind of import', () => {
     const text = [
@@ -53,6 +50,6 @@ describe('import graph', () => {
   });
 
   it('has no two features importing each other, by any kind of import', () => {
-    expect(featurePairs(edges)).toEqual(knownFeaturePairs);
+    expect(featurePairs(edges)).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { onDemand } from '#/app/onDemand';
 import { HomeNewsScreen } from '#/view/home';
 import { englishTabs, kannadaTabs, tabsFor, type TabScreenKey } from './newsTabs';
-import { TabController, tabControllers } from './tabController';
+import { TabController, tabControllers } from '#/controllers/tabController';
 import './newsTabPage.css';
 
 // The other tabs come on demand: the first screen's code is the home's.
