@@ -49,6 +49,28 @@ export default tseslint.config(
           ],
         },
       ],
+      // The same walls for `import()` and `import('…')` types, which the rule above does not
+      // read; an `import()` names its module in plain text, so the walls can see it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^\\.\\.(\\/|$)/]',
+          message: 'Import through `#/…` instead of climbing out of the folder.',
+        },
+        {
+          selector: 'ImportExpression[source.value=/^#\\/view\\/[^/]+\\//]',
+          message:
+            "Load another feature's page through what its index gives (`#/view/<feature>`), e.g. a loader.",
+        },
+        {
+          selector: 'TSImportType[argument.literal.value=/^#\\/view\\/[^/]+\\//]',
+          message: 'Use what the feature exposes in its index (`#/view/<feature>`).',
+        },
+        {
+          selector: 'ImportExpression > :not(Literal).source',
+          message: 'Name the module of an `import()` in a plain string.',
+        },
+      ],
       // Printing goes through `#/log`.
       'no-console': 'error',
     },

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { circles, featurePairs, importGraph, importsOf } from './importGraph';
 
-/** Features that still import each other; the entry goes when the pair is untied. */
-const knownFeaturePairs = ['categories<>tabs', 'home<>tabs'];
-
 describe('import graph', () => {
   it('reads every kind of import', () => {
     const text = [
@@ -52,7 +49,19 @@ describe('import graph', () => {
     expect(circles(edges.filter((edge) => edge.kind === 'value'))).toEqual([]);
   });
 
+  it('keeps every module the app loads with import() out of the modules it loads at start', () => {
+    const atStart = new Set(['src/main.tsx']);
+    for (const file of atStart)
+      for (const edge of edges)
+        if (edge.from === file && edge.kind === 'value') atStart.add(edge.to);
+    const onDemand = edges
+      .filter((edge) => edge.kind === 'dynamic' && atStart.has(edge.from))
+      .map((edge) => edge.to);
+    expect(onDemand).toContain('src/view/bulletin/newsBuletin.tsx');
+    expect(onDemand.filter((file) => atStart.has(file))).toEqual([]);
+  });
+
   it('has no two features importing each other, by any kind of import', () => {
-    expect(featurePairs(edges)).toEqual(knownFeaturePairs);
+    expect(featurePairs(edges)).toEqual([]);
   });
 });

@@ -5,7 +5,15 @@ import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { config } from '#/config';
 import { CubitProvider } from '#/core/registry';
 import { appRegistry } from '#/controllers/appCubits';
+import { loadNewsBulletinScreen } from '#/view/bulletin';
+import {
+  loadContactUs,
+  loadTermsAndConditions,
+  loadTermsAndService,
+  loadWebViewScreen,
+} from '#/view/info';
 import { onRestart, BottomNavigationScreen, SplashScreen } from '#/view/shell';
+import { loadViewMoreScreen } from '#/view/viewMore';
 import { argsOf } from './pageArgs';
 import { webPageAddress, type NewsBulletinArgs, type NewsDetailArgs } from './pages';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -28,28 +36,19 @@ function Page({ children }: { children: ReactNode }) {
   );
 }
 
-const WebViewScreen = onDemand(() =>
-  import('#/view/info/webViewScreen').then((m) => m.WebViewScreen),
-);
+const WebViewScreen = onDemand(loadWebViewScreen);
+// The article feature's index carries the body renderer, so it comes on demand as well.
 const NotificationNewsDetailsPage = onDemand(() =>
-  import('#/view/article/notificationNews').then((m) => m.NotificationNewsDetailsPage),
+  import('#/view/article').then((m) => m.loadNotificationNewsDetailsPage()),
 );
 const NewsDetailScreen = onDemand(() =>
-  import('#/view/article/newsDetailPage').then((m) => m.NewsDetailScreen),
+  import('#/view/article').then((m) => m.loadNewsDetailScreen()),
 );
-const NewsBulletinScreen = onDemand(() =>
-  import('#/view/bulletin/newsBulletinScreen').then((m) => m.NewsBulletinScreen),
-);
-const ViewMoreScreen = onDemand(() =>
-  import('#/view/viewMore/viewMoreLists').then((m) => m.ViewMoreScreen),
-);
-const ContactUs = onDemand(() => import('#/view/info/contactUs').then((m) => m.ContactUs));
-const TermsAndService = onDemand(() =>
-  import('#/view/info/termsAndService').then((m) => m.TermsAndService),
-);
-const TermsAndConditions = onDemand(() =>
-  import('#/view/info/termsAndConditions').then((m) => m.TermsAndConditions),
-);
+const NewsBulletinScreen = onDemand(loadNewsBulletinScreen);
+const ViewMoreScreen = onDemand(loadViewMoreScreen);
+const ContactUs = onDemand(loadContactUs);
+const TermsAndService = onDemand(loadTermsAndService);
+const TermsAndConditions = onDemand(loadTermsAndConditions);
 
 /** After the first screen, the on-demand pages are fetched quietly. */
 const PRELOAD_AFTER_MS = 4000;

@@ -9,7 +9,7 @@ import { Author, BulletinItem, Name, NewsBulletinModel } from '#/models/newsBull
 import { MemorySettingsStore } from '#/platform/settingsStore';
 import { CubitProvider } from '#/core/registry';
 import { ReactHost } from './mount';
-import { TabController } from '#/view/tabs';
+import { TabController } from '#/controllers/tabController';
 
 /** A news story whose fields all carry its name. */
 export function story(name: string, tags: string[] = [], date = '2024-03-05T23:30:00Z'): Item {

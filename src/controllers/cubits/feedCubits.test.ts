@@ -335,7 +335,7 @@ describe('what a real site, a stalled network and oversized answers do', () => {
 
   test('a body still unread at the time limit fails too', async () => {
     config.requestTimeoutMs = 300;
-    const { httpGet } = await import('../http');
+    const { httpGet } = await import('#/controllers/http');
     const answer = await httpGet(feedUrl('crime'));
     expect(answer.status).toBe(200);
     await new Promise((resolve) => setTimeout(resolve, 400));

@@ -1,6 +1,12 @@
 // What other pages share with the article pages: the body renderer, the
-// social posts, and closing and sharing a page.
+// social posts, and closing and sharing a page. The body renderer makes this
+// index heavy, so code of the first screen reaches it only with `import()`;
+// the two article pages are loaded on demand from there.
 export { ArticleBody } from './ArticleBody';
 export { overBodyLimit } from './articleHtml';
 export { MAX_SOCIAL_POSTS, SocialPosts } from './SocialPosts';
 export { closePage, shareService } from './articleActions';
+export const loadNewsDetailScreen = () =>
+  import('./newsDetailPage').then((m) => m.NewsDetailScreen);
+export const loadNotificationNewsDetailsPage = () =>
+  import('./notificationNews').then((m) => m.NotificationNewsDetailsPage);

@@ -17,7 +17,7 @@ import {
   type SubCategoryKey,
 } from '#/controllers/subCategories';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
-import { disabledItemTest } from '#/view/tabs';
+import { disabledItemTest } from '#/view/menuEntries';
 import './SubCategoryMenu.css';
 
 /** The list follows the search text this long after its last change. */

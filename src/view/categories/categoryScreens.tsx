@@ -1,7 +1,6 @@
 // The category tabs: each page and its state class under its own name, and the pages by tab key.
 
 import type { ComponentType } from 'react';
-import type { TabScreenKey } from '#/view/tabs';
 import { CategoryNewsScreen, stateClasses } from './CategoryNewsScreen';
 import { categoryMembers, type CategoryKey } from './categoryMembers';
 
@@ -36,7 +35,7 @@ export const _InternationalNewsScreenState = stateClasses.international;
 export const _NationalNewsScreenState = stateClasses.national;
 
 /** The category tabs, by tab key. */
-export const categoryScreens: Record<Exclude<TabScreenKey, 'home' | 'bulletin'>, ComponentType> = {
+export const categoryScreens: Record<CategoryKey, ComponentType> = {
   latest: LatestNewsScreen,
   district: DistrictNewsScreen,
   election: ElectionsNewsScreen,

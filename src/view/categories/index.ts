@@ -1,14 +1,3 @@
-// The category tabs: by tab key for the tab page, and each page by its name.
-export { categoryScreens } from './categoryScreens';
-export {
-  CinemaNewsScreen,
-  CrimeNewsScreen,
-  DistrictNewsScreen,
-  ElectionsNewsScreen,
-  FoodNewsScreen,
-  InternationalNewsScreen,
-  LatestNewsScreen,
-  NationalNewsScreen,
-  SportsNewsScreen,
-  TechNewsScreen,
-} from './categoryScreens';
+// The category tabs by tab key, loaded on demand by the tab page (each page under its own name is
+// in categoryScreens).
+export const loadCategoryScreens = () => import('./categoryScreens').then((m) => m.categoryScreens);

@@ -3,7 +3,7 @@ import { openArticle } from '#/app/pages';
 import { EntranceList } from '#/components/Entrance';
 import { Gap } from '#/components/Gap';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
-import type { TabController } from '#/view/tabs';
+import type { TabController } from '#/controllers/tabController';
 import {
   cardRowMember,
   linkTab,

@@ -11,7 +11,7 @@ import { CardRowSection } from './cardRowSection';
 import { OverlaySection } from './overlaySection';
 import { useHomeFeeds } from './useHomeFeeds';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
-import type { TabController } from '#/view/tabs';
+import type { TabController } from '#/controllers/tabController';
 import './homeNewsScreen.css';
 
 export const ELECTION_BANNER_PATH =

@@ -24,14 +24,17 @@ import { pageTransition } from '#/app/transitions';
 import { services } from '#/platform/services';
 import { CurvedNavigationBar } from './curvedNavigationBar';
 import { EditionMenu } from './editionMenu';
-import { ENGLISH_INTERNATIONAL_TAB, NewsTabPage, tabControllers } from '#/view/tabs';
+import { tabControllers } from '#/controllers/tabController';
+import { loadNewsBuletin } from '#/view/bulletin';
+import { loadStreamScreen } from '#/view/stream';
+import { ENGLISH_INTERNATIONAL_TAB, NewsTabPage } from '#/view/tabs';
 import { SidePanel } from './sidePanel';
 import { Logo } from './splashScreen';
 import './bottomNavigationScreen.css';
 
 // The live TV and "Video" pages come on demand: the first screen is the tab page's home.
-const StreamScreen = onDemand(() => import('#/view/stream').then((m) => m.StreamScreen));
-const NewsBuletin = onDemand(() => import('#/view/bulletin').then((m) => m.NewsBuletin));
+const StreamScreen = onDemand(loadStreamScreen);
+const NewsBuletin = onDemand(loadNewsBuletin);
 
 /** What the shell shows above its bottom bar. */
 export type ShellPage =

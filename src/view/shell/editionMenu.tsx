@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '#/config';
 import { resetSubCategoryPaths } from '#/controllers/subCategories';
 import { isEnglish, prefs } from '#/controllers/utils/sharedPreferences';
-import { disabledItemTest } from '#/view/tabs';
+import { disabledItemTest } from '#/view/menuEntries';
 import { restartAtSplash } from './appRestart';
 import './editionMenu.css';
 

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { pageForItem } from './bottomNavigationScreen';
-import { disabledItemTest, englishTabs, kannadaTabs, tabsFor, TabController } from '#/view/tabs';
+import { TabController } from '#/controllers/tabController';
+import { disabledItemTest } from '#/view/menuEntries';
+import { englishTabs, kannadaTabs, tabsFor } from '#/view/tabs';
 
 describe('tab lists', () => {
   test.each([

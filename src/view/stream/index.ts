@@ -1,2 +1,2 @@
-// The live TV screen of the shell.
-export { StreamScreen } from './streamScreen';
+// The live TV screen of the shell, loaded on demand.
+export const loadStreamScreen = () => import('./streamScreen').then((m) => m.StreamScreen);

@@ -1,12 +1,10 @@
-// The category tab page, its tab tables and the shared tab controller.
+// The category tab page and its tab tables (the shared tab controller is in #/controllers/tabController).
 export { NewsTabPage } from './newsTabPage';
 export {
   ENGLISH_INTERNATIONAL_TAB,
-  disabledItemTest,
   englishTabs,
   kannadaTabs,
   tabsFor,
   type NewsTab,
   type TabScreenKey,
 } from './newsTabs';
-export { TabController, tabControllers } from './tabController';

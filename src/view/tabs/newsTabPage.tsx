@@ -13,13 +13,15 @@ import { config } from '#/config';
 import { DynamicLinkProvider } from '#/controllers/utils/dynamicLink';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { onDemand } from '#/app/onDemand';
+import { loadNewsBuletin } from '#/view/bulletin';
+import { loadCategoryScreens } from '#/view/categories';
 import { HomeNewsScreen } from '#/view/home';
 import { englishTabs, kannadaTabs, tabsFor, type TabScreenKey } from './newsTabs';
-import { TabController, tabControllers } from './tabController';
+import { TabController, tabControllers } from '#/controllers/tabController';
 import './newsTabPage.css';
 
 // The other tabs come on demand: the first screen's code is the home's.
-const NewsBuletin = onDemand(() => import('#/view/bulletin').then((m) => m.NewsBuletin));
+const NewsBuletin = onDemand(loadNewsBuletin);
 type CategoryKey = Exclude<TabScreenKey, 'home' | 'bulletin'>;
 const categoryKeys = [
   ...new Set(
@@ -31,7 +33,7 @@ const categoryKeys = [
 const categoryScreens = Object.fromEntries(
   categoryKeys.map((key) => [
     key,
-    onDemand(() => import('#/view/categories').then((m) => m.categoryScreens[key])),
+    onDemand(() => loadCategoryScreens().then((screens) => screens[key])),
   ]),
 ) as Record<CategoryKey, ComponentType>;
 

@@ -53,8 +53,3 @@ export function tabsFor(english: boolean | undefined): readonly NewsTab[] {
 
 /** The index of the International tab, which the English third bottom item opens. */
 export const ENGLISH_INTERNATIONAL_TAB = 7;
-
-/** Entries that begin with a capital "I" are shown in the drop-down menus but cannot be chosen. */
-export function disabledItemTest(entry: string): boolean {
-  return entry.startsWith('I');
-}

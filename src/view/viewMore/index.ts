@@ -1,20 +1,5 @@
-// The twelve view-more lists (the routes load them on demand through viewMoreLists).
-export {
-  CinemaViewMore,
-  CrimeViewMore,
-  DistrictViewMore,
-  ElectionsViewMore,
-  FoodViewMore,
-  InternationalViewMore,
-  MobileViewMore,
-  NationalViewMore,
-  SportsViewMore,
-  TechnologyViewMore,
-  TopStoriesViewMore,
-  ViewMore,
-  ViewMoreScreen,
-  viewMorePages,
-} from './viewMoreLists';
-export { buildLoadMoreFooter } from './loadMoreFooter';
+// The view-more page, loaded on demand by the app's routes (the twelve lists under their own
+// names are in viewMoreLists), and the types of the lists' members and load status.
+export const loadViewMoreScreen = () => import('./viewMoreLists').then((m) => m.ViewMoreScreen);
 export type { LoadStatus } from './loadStatus';
-export { viewMoreMembers, type ViewMoreMember } from './viewMoreMembers';
+export type { ViewMoreMember } from './viewMoreMembers';
