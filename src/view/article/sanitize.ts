@@ -240,7 +240,7 @@ const XHTML = 'http://www.w3.org/1999/xhtml';
 const NOT_IN_FLOW = new Set(['textarea', 'title', 'option', 'optgroup', 'select', 'noscript']);
 
 /** A long text cut into pieces of at most `RUN_PIECE` characters, at white space where it can. */
-export function runPieces(text: string): string[] {
+function runPieces(text: string): string[] {
   const pieces: string[] = [];
   let at = 0;
   while (text.length - at > RUN_PIECE) {
