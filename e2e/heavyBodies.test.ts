@@ -125,12 +125,13 @@ describe('a heavy title', () => {
 });
 
 describe('a heavy notification post', () => {
-  test.for<[HeavyStory, string]>([
-    ['open-captions', '100,000 unclosed captions'],
-    ['endless-captions', '1.5 million unclosed captions (refused)'],
-    ['huge-body', 'a 15 MB post (refused)'],
-    ['nested-divs', '100,000 nested divisions'],
-  ])('%s (%s) never holds the page', async ([body, name], { page, site }) => {
+  // A post too large for a body that is shown is refused unread: the page says it could not be loaded.
+  test.for<[HeavyStory, string, 'shown' | 'refused']>([
+    ['open-captions', '100,000 unclosed captions', 'shown'],
+    ['endless-captions', '1.5 million unclosed captions (refused)', 'refused'],
+    ['huge-body', 'a 15 MB post (refused)', 'refused'],
+    ['nested-divs', '100,000 nested divisions', 'shown'],
+  ])('%s (%s) never holds the page', async ([body, name, end], { page, site }) => {
     await heavy(site, FEED.post, body);
     await watchTasks(page);
     await openApp(page, '', 'home');
@@ -138,7 +139,11 @@ describe('a heavy notification post', () => {
     await longestTask(page);
     await site.deliver('opened', { data: { id: '4012' } });
     const notification = page.locator('[data-page="notification"][data-post-id="4012"]');
-    await notification.locator('[data-slot="body"] .article-body[data-built]').waitFor();
+    if (end === 'shown') {
+      await notification.locator('[data-slot="body"] .article-body[data-built]').waitFor();
+    } else {
+      await notification.and(page.locator('[data-failed="true"]')).waitFor();
+    }
     await runOn(page);
     const open = await longestTask(page);
     // The system back key closes the page.

@@ -10,6 +10,22 @@ export function print(...data: unknown[]): void {
   console.log(...data);
 }
 
+/** The longest text printed whole: past it a printout holds its start and a count of the rest. */
+export const PRINT_CHARS = 10_000;
+
+/**
+ * `text` as a printout holds it: whole up to `PRINT_CHARS` characters, else
+ * cut there (never inside a surrogate pair) and followed by how many
+ * characters were left out. Printing megabytes holds the page, and a
+ * device's log cuts long lines anyway.
+ */
+export function printable(text: string, max = PRINT_CHARS): string {
+  if (text.length <= max) return text;
+  const high = text.charCodeAt(max - 1);
+  const end = high >= 0xd800 && high <= 0xdbff ? max - 1 : max;
+  return `${text.slice(0, end)}… (${text.length - end} more characters)`;
+}
+
 /** A line about something that went wrong but was handled. */
 export function warn(...data: unknown[]): void {
   console.warn(...data);

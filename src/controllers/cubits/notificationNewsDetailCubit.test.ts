@@ -1,7 +1,13 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { config } from '#/config';
+import { PRINT_CHARS } from '#/log';
 import { NotificationNewsModel } from '#/models/notificationNewsModel';
 import { recordStates, withSampleSite } from '#/test/siteHarness';
-import { NotificationNewsDetailCubit, firstPictureOf } from './notificationNewsDetailCubit';
+import {
+  NotificationNewsDetailCubit,
+  firstPictureOf,
+  postAnswerLimit,
+} from './notificationNewsDetailCubit';
 import { appStatics } from './appStatics';
 import { NotificationNewsController } from './feedStores';
 
@@ -63,6 +69,54 @@ describe('notification post holder', () => {
     expect(NotificationNewsController.data.id).toBe('kept');
     expect(NotificationNewsController.loadedId).toBeUndefined();
     expect(h.crashes.records.length > 0).toBe(recorded);
+  });
+
+  test('a post too large for a body that is shown is refused before it is read', async () => {
+    // 15 MB of paragraphs: no post with a body within the limit is that large.
+    h.site.faults.set({ path: '/kn/wp-json/mo/v1/kovirapost/', body: 'huge-body' });
+    const parse = vi.spyOn(JSON, 'parse');
+    const cubit = new NotificationNewsDetailCubit();
+    const states = recordStates(cubit);
+    await cubit.getNews('4012');
+    expect(states).toEqual(['NotificationNewsDetailError']);
+    expect(parse).not.toHaveBeenCalled();
+    expect(h.printed).toEqual(['runnnniingggggggg', 'status code:200']);
+    expect(NotificationNewsController.data.id).toBe('kept');
+    expect(String(h.crashes.records[0]?.error)).toMatch(/larger than \d+ bytes/);
+  });
+
+  test.each([
+    [
+      'the answer limit of every answer when the body limit allows more',
+      1_000_000,
+      4 << 20,
+      4 << 20,
+    ],
+    [
+      'six bytes a character of the body limit, and room for the rest',
+      1000,
+      16 << 20,
+      6000 + (1 << 20),
+    ],
+  ])('the post answer limit is %s', (_name, bodyChars, answerBytes, expected) => {
+    const kept = { ...config };
+    Object.assign(config, { maxBodyChars: bodyChars, maxAnswerBytes: answerBytes });
+    try {
+      expect(postAnswerLimit()).toBe(expected);
+    } finally {
+      Object.assign(config, kept);
+    }
+  });
+
+  test('a long post is stored whole and printed cut short', async () => {
+    // 900,000 characters: within the limits.
+    h.site.faults.set({ path: '/kn/wp-json/mo/v1/kovirapost/', body: 'open-captions' });
+    await new NotificationNewsDetailCubit().getNews('4012');
+    const content = NotificationNewsController.data.postContent ?? '';
+    expect(content.length).toBeGreaterThan(900_000);
+    const printed = h.printed[2] ?? '';
+    expect(printed.startsWith(content.slice(0, PRINT_CHARS))).toBe(true);
+    expect(printed.slice(PRINT_CHARS)).toBe(`… (${content.length - PRINT_CHARS} more characters)`);
   });
 
   test('an id from outside stays one path segment', async () => {

@@ -7,7 +7,7 @@ import { httpGet, reasonPhrase } from '#/controllers/http';
 import { boundNesting } from '#/controllers/utils/htmlNesting';
 import { appStatics } from './appStatics';
 import { NotificationNewsController } from './feedStores';
-import { print } from '#/log';
+import { print, printable } from '#/log';
 
 export type NotificationStateKind = 'initial' | 'loaded' | 'error';
 
@@ -51,6 +51,20 @@ export function firstPictureOf(html: string | undefined): string {
   return '';
 }
 
+/** Room in a post's answer for everything but its body: its other fields and the array around it. */
+const POST_FIELDS_BYTES = 1024 * 1024;
+
+/**
+ * The largest single-post answer read. A body longer than the deployment's
+ * limit is never shown, and a body within it takes at most six bytes a
+ * character in the answer (a JSON escape such as \u0c95): a larger answer
+ * can only be a post that is not shown, and it is refused before any of it
+ * is read, decoded or parsed. Never above the limit of every answer.
+ */
+export function postAnswerLimit(): number {
+  return Math.min(config.maxAnswerBytes, 6 * config.maxBodyChars + POST_FIELDS_BYTES);
+}
+
 /** Fetches the single post that a notification names. */
 export class NotificationNewsDetailCubit extends Cubit<NotificationNewsDetailState> {
   constructor() {
@@ -63,7 +77,7 @@ export class NotificationNewsDetailCubit extends Cubit<NotificationNewsDetailSta
     // The id comes from outside; it stays one path segment.
     const address = singlePostUrl(encodeURIComponent(id));
     try {
-      const answer = await httpGet(address, { maxBytes: config.maxAnswerBytes });
+      const answer = await httpGet(address, { maxBytes: postAnswerLimit() });
       print(`status code:${answer.status}`);
       if (answer.status !== 200) {
         this.emit(new NotificationNewsDetailError());
@@ -73,7 +87,7 @@ export class NotificationNewsDetailCubit extends Cubit<NotificationNewsDetailSta
       const post = parseSinglePost(await answer.text());
       NotificationNewsController.data = post;
       NotificationNewsController.loadedId = id;
-      print(post.postContent ?? 'null');
+      print(printable(post.postContent ?? 'null'));
       appStatics.notificationImageUrl = firstPictureOf(post.postContent);
       if (appStatics.notificationImageUrl !== '') {
         print('image');

@@ -2,6 +2,8 @@ import { describe, expect, test, vi } from 'vitest';
 import { MAX_NESTING } from '#/controllers/utils/htmlNesting';
 import {
   BODY_FRAME_SANDBOX,
+  LONGEST_RUN,
+  MANY_NODES,
   allowedFrameSource,
   sanitizeBody,
   sanitizeBodyInParts,
@@ -224,14 +226,75 @@ describe('bounds on a heavy body', () => {
     expect(sanitizeBody(words)).toBe(words);
   });
 
-  test('a long body sanitised in parts reads as sanitised whole', async () => {
-    const body = Array.from(
-      { length: 3000 },
-      (_, i) =>
-        `<p onclick="x()">p${i}<img src="https://p.example/${i}.jpg"><script>x()</script></p>`,
-    ).join('');
-    const pauses = vi.fn(() => Promise.resolve());
-    expect(await sanitizeBodyInParts(body, pauses)).toBe(sanitizeBody(body));
-    expect(pauses.mock.calls.length).toBeGreaterThan(1);
+  // Past MANY_NODES top-level nodes each part of a hundred is a block of its own.
+  test.each([
+    [MANY_NODES, 0],
+    [3000, 30],
+  ])(
+    'a long body of %i paragraphs sanitised in parts reads as sanitised whole',
+    async (count, blocks) => {
+      const body = Array.from(
+        { length: count },
+        (_, i) =>
+          `<p onclick="x()">p${i} ${'text '.repeat(20)}<img src="https://p.example/${i}.jpg"><script>x()</script></p>`,
+      ).join('');
+      const pauses = vi.fn(() => Promise.resolve());
+      const inParts = await sanitizeBodyInParts(body, pauses);
+      const parts = inParts.split('<div class="ab-part">').slice(1);
+      expect(parts.length).toBe(blocks);
+      for (const part of parts) expect(part.match(/<p>/g)?.length).toBe(100);
+      expect(inParts.replaceAll('<div class="ab-part">', '').replaceAll('</div>', '')).toBe(
+        sanitizeBody(body),
+      );
+      expect(pauses.mock.calls.length).toBeGreaterThan(1);
+    },
+  );
+
+  test('a run of text longer than any paragraph is laid out in blocks', () => {
+    const words = 'ಕನ್ನಡ word '.repeat(3000);
+    const html = sanitizeBody(`<p>start</p><p><b>${words}</b></p>`);
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const blocks = Array.from(doc.querySelectorAll('b > span.ab-run'));
+    expect(blocks.length).toBeGreaterThan(1);
+    // The text is all there, in order, cut at white space into pieces of at most 5,000.
+    expect(doc.querySelector('b')?.textContent).toBe(words);
+    for (const block of blocks) expect(block.textContent?.length).toBeLessThanOrEqual(5000);
+    expect(blocks.slice(0, -1).every((b) => /\s$/.test(b.textContent ?? ''))).toBe(true);
+    // A run within the bound stays as it is.
+    expect(sanitizeBody(`<p>${'word '.repeat(LONGEST_RUN / 5)}</p>`)).not.toContain('ab-run');
+  });
+
+  test.each([
+    ['a word of exactly the longest length', `${'x'.repeat(1000)} y`, `${'x'.repeat(1000)} y`],
+    ['a longer word after a short one', `a ${'y'.repeat(1001)}`, `a ${'y'.repeat(1000)}\u200by`],
+    [
+      'words parted by an ideographic space',
+      `${'x'.repeat(900)}\u3000${'y'.repeat(900)}`,
+      `${'x'.repeat(900)}\u3000${'y'.repeat(900)}`,
+    ],
+    [
+      'a word made of pieces of 999 letters',
+      'x'.repeat(2997),
+      `${'x'.repeat(1000)}\u200b${'x'.repeat(1000)}\u200b${'x'.repeat(997)}`,
+    ],
+  ])('%s gets break opportunities only past the longest word', (_name, text, expected) => {
+    expect(sanitizeBody(`<p>${text}</p>`) === `<p>${expected}</p>`).toBe(true);
+  });
+
+  test('a long run without white space is cut into blocks whose words get break opportunities', () => {
+    const long = `${'x'.repeat(4999)}😀${'y'.repeat(30_000)}`;
+    const html = sanitizeBody(`<p>${long}</p>`);
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const blocks = Array.from(doc.querySelectorAll('p > span.ab-run'), (b) => b.textContent ?? '');
+    const letters = blocks.map((b) => b.replaceAll('\u200b', ''));
+    // No surrogate pair is cut: the first block ends before the pair.
+    expect(letters[0] === 'x'.repeat(4999)).toBe(true);
+    expect(letters.join('') === long).toBe(true);
+    expect(blocks.every((b) => !/[^\s\u200b]{1001}/.test(b))).toBe(true);
+  });
+
+  test('text that is not laid out in the flow is not cut', () => {
+    const long = 'word '.repeat(5000);
+    expect(sanitizeBody(`<textarea>${long}</textarea>`)).not.toContain('ab-run');
   });
 });

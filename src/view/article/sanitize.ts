@@ -187,12 +187,96 @@ function afterAttributes(node: Element, appOrigin: string): void {
  * any language is this long.
  */
 export const LONGEST_WORD = 1000;
-const LONG_WORD = new RegExp(`[^\\s\u200b]{${LONGEST_WORD}}(?=[^\\s\u200b])`, 'g');
 
+/** White space as `\s` has it, and the zero-width space itself. */
+function isBreak(code: number): boolean {
+  return (
+    code === 0x20 ||
+    (code >= 0x09 && code <= 0x0d) ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200b) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+// One pass over the text: a pattern of a fixed count of letters would be tried
+// again at every letter of a long word's tail.
 function breakLongWords(text: Text): void {
-  if (text.data.length <= LONGEST_WORD) return;
-  const broken = text.data.replace(LONG_WORD, '$&\u200b');
-  if (broken !== text.data) text.data = broken;
+  const data = text.data;
+  if (data.length <= LONGEST_WORD) return;
+  let broken = '';
+  let copied = 0;
+  let letters = 0;
+  for (let i = 0; i < data.length; i++) {
+    if (isBreak(data.charCodeAt(i))) letters = 0;
+    else if (letters === LONGEST_WORD) {
+      broken += `${data.slice(copied, i)}\u200b`;
+      copied = i;
+      letters = 1;
+    } else letters++;
+  }
+  if (copied > 0) text.data = broken + data.slice(copied);
+}
+
+/**
+ * Longest run of text laid out as it stands. The browser lays out a text
+ * run whole, wherever it is on the page, at a cost that grows with its
+ * length: a longer run (far longer than any paragraph) is shown as blocks
+ * of about `RUN_PIECE` characters, and a block is laid out only when it
+ * comes near the screen (the `ab-run` style).
+ */
+export const LONGEST_RUN = 20_000;
+const RUN_PIECE = 5_000;
+/** A piece ends at the last white space of its final stretch this long, when there is one. */
+const PIECE_SLACK = 500;
+const XHTML = 'http://www.w3.org/1999/xhtml';
+/** Parents whose text is not laid out as text in the flow: their text stays as it is. */
+const NOT_IN_FLOW = new Set(['textarea', 'title', 'option', 'optgroup', 'select', 'noscript']);
+
+/** A long text cut into pieces of at most `RUN_PIECE` characters, at white space where it can. */
+function runPieces(text: string): string[] {
+  const pieces: string[] = [];
+  let at = 0;
+  while (text.length - at > RUN_PIECE) {
+    let end = at + RUN_PIECE;
+    const space = text.slice(end - PIECE_SLACK, end).search(/\s\S*$/);
+    if (space !== -1) end = end - PIECE_SLACK + space + 1;
+    else {
+      // Never half a surrogate pair.
+      const high = text.charCodeAt(end - 1);
+      if (high >= 0xd800 && high <= 0xdbff) end--;
+    }
+    pieces.push(text.slice(at, end));
+    at = end;
+  }
+  pieces.push(text.slice(at));
+  return pieces;
+}
+
+/**
+ * Puts a run longer than `LONGEST_RUN` into blocks, one a piece, after the
+ * text, which is left empty. The sanitiser visits the blocks next, as any
+ * node of the body.
+ */
+function splitLongRun(text: Text): boolean {
+  const parent = text.parentElement;
+  if (text.data.length <= LONGEST_RUN || parent === null) return false;
+  if (parent.namespaceURI !== XHTML || NOT_IN_FLOW.has(parent.localName)) return false;
+  const blocks = runPieces(text.data).map((piece) => {
+    const block = text.ownerDocument.createElement('span');
+    block.className = 'ab-run';
+    block.textContent = piece;
+    return block;
+  });
+  text.after(...blocks);
+  text.data = '';
+  return true;
 }
 
 let purifier: DOMPurify | undefined;
@@ -204,7 +288,8 @@ function bodyPurifier(): DOMPurify {
   if (!instance.isSupported) throw new Error('the HTML sanitiser cannot run in this browser');
   instance.addHook('uponSanitizeAttribute', (node, data) => onAttribute(node as Element, data));
   instance.addHook('afterSanitizeElements', (node) => {
-    if (node.nodeType === node.TEXT_NODE) breakLongWords(node as Text);
+    if (node.nodeType === node.TEXT_NODE && !splitLongRun(node as Text))
+      breakLongWords(node as Text);
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType === node.ELEMENT_NODE)
@@ -231,12 +316,20 @@ export function sanitizeBody(html: string): string {
 export const ONE_GO_CHARS = 100_000;
 /** The body's top-level nodes sanitised in one part. */
 const NODES_PER_PART = 100;
+/**
+ * A body with more top-level nodes than this (no story has so many) puts
+ * each part in a block of its own, laid out only when it comes near the
+ * screen (the `ab-part` style): laying out thousands of blocks at once
+ * holds the page.
+ */
+export const MANY_NODES = 1_000;
 
 /**
  * `sanitizeBody` for a long body, in parts, the page answering between two
  * parts (`pause`): the body is parsed once, inert, and its top-level nodes
  * are sanitised a hundred at a time. The body's text is the parts' texts
- * joined, as a body's inner HTML is its children's outer HTML.
+ * joined, as a body's inner HTML is its children's outer HTML; past
+ * `MANY_NODES` top-level nodes each part's text is in a block of its own.
  */
 export async function sanitizeBodyInParts(
   html: string,
@@ -247,12 +340,14 @@ export async function sanitizeBodyInParts(
   const purify = bodyPurifier();
   const doc = new DOMParser().parseFromString(bounded, 'text/html');
   const nodes = Array.from(doc.body.childNodes);
+  const inBlocks = nodes.length > MANY_NODES;
   const parts: string[] = [];
   for (let at = 0; at < nodes.length; at += NODES_PER_PART) {
     await pause();
     const part = doc.createElement('body');
     part.append(...nodes.slice(at, at + NODES_PER_PART));
-    parts.push(purify.sanitize(part, BODY_PURIFY_CONFIG));
+    const safe = purify.sanitize(part, BODY_PURIFY_CONFIG);
+    parts.push(inBlocks ? `<div class="ab-part">${safe}</div>` : safe);
   }
   return parts.join('');
 }
