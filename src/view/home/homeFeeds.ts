@@ -41,11 +41,12 @@ const feedsOf = (routines: readonly HomeFeedRoutine[]) => routines.map((r) => ho
  */
 export function openHomeFeeds(hooks: HomeHooks): () => void {
   const { app, english } = hooks;
-  const stops: (() => void)[] = [];
+  // What cancels each refresh timer the opening starts.
+  const refreshTimers: (() => void)[] = [];
   let closed = false;
-  const keep = (stop: () => void) => {
-    if (closed) stop();
-    else stops.push(stop);
+  const keep = (cancel: () => void) => {
+    if (closed) cancel();
+    else refreshTimers.push(cancel);
   };
   if (!english) keep(openFeeds(app, feedsOf(kannadaRoutines)));
   void initFeatured(hooks, keep);
@@ -54,7 +55,7 @@ export function openHomeFeeds(hooks: HomeHooks): () => void {
   keep(openFeeds(app, feedsOf([lastRoutine])));
   return () => {
     closed = true;
-    for (const stop of stops.splice(0)) stop();
+    for (const cancel of refreshTimers.splice(0)) cancel();
   };
 }
 
@@ -64,7 +65,7 @@ const featuredHasItems = (): boolean => !storeIsEmpty('featured');
  * Probes the feature endpoint; only a 200 lets the Featured section show and
  * refresh. Its refresh timer is handed to `keep`.
  */
-async function initFeatured(hooks: HomeHooks, keep: (stop: () => void) => void): Promise<void> {
+async function initFeatured(hooks: HomeHooks, keep: (cancel: () => void) => void): Promise<void> {
   const address = featuredUrl();
   // The probe the splash sent ahead, if this is the first opening since.
   // A failure of the probe request itself goes to the catch-all handler.
