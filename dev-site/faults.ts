@@ -1,6 +1,9 @@
 // Switches that make chosen paths of the sample site misbehave.
 
-import { HEAVY_STORIES, type HeavyStory } from './heavy.ts';
+import type { IncomingMessage } from 'node:http';
+import { JSON_TYPE, jsonAnswer, type Answer } from './answers.ts';
+import { LONG_FEED, feedPage, singlePost } from './content.ts';
+import { HEAVY_STORIES, withHeavyStory, type HeavyStory } from './heavy.ts';
 
 export type FaultBody =
   | 'not-json'
@@ -151,4 +154,231 @@ export class FaultTable {
     }
     return undefined;
   }
+}
+
+/**
+ * What the site does with a request's rule before it answers: waits its
+ * delay, then drops or stalls it. Closing the site ends every wait at once
+ * and drops what was waiting.
+ */
+export class FaultGate {
+  private readonly waits = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
+  private readonly stalls = new Set<IncomingMessage>();
+  private closing = false;
+
+  /** Stalled requests whose connection the client still holds open. */
+  get openStalls(): number {
+    return this.stalls.size;
+  }
+
+  /** Applies the rule's delay, drop and stall; false when the request gets no answer. */
+  async pass(req: IncomingMessage, rule: FaultEntry | undefined): Promise<boolean> {
+    if (rule?.delayMs) await this.wait(rule.delayMs);
+    if (this.closing) {
+      req.socket.destroy();
+      return false;
+    }
+    if (rule?.drop) {
+      req.socket.destroy();
+      return false;
+    }
+    if (rule?.stall) {
+      // Headers and body never come; the socket is closed by the client or by the site's close().
+      this.stalls.add(req);
+      req.socket.once('close', () => this.stalls.delete(req));
+      return false;
+    }
+    return true;
+  }
+
+  /** The site closes: waits end now. */
+  close(): void {
+    this.closing = true;
+    for (const entry of [...this.waits]) {
+      clearTimeout(entry.timer);
+      entry.done();
+    }
+  }
+
+  private async wait(ms: number): Promise<void> {
+    await new Promise<void>((resolve) => {
+      const entry = {
+        done: () => {
+          this.waits.delete(entry);
+          resolve();
+        },
+        timer: setTimeout(() => entry.done(), ms),
+      };
+      this.waits.add(entry);
+    });
+  }
+}
+
+/**
+ * The answer a rule's status and body make of the real one. `base` is the
+ * Kannada site's address, for the stories and posts the bodies make up.
+ */
+export function faultedAnswer(rule: FaultEntry, real: Answer, base: string): Answer {
+  const status = rule.status ?? 200;
+  if (rule.body === undefined) return { status, type: 'text/plain; charset=UTF-8', body: '' };
+  const type = real.type ?? JSON_TYPE;
+  if ((HEAVY_STORIES as readonly string[]).includes(rule.body)) {
+    const doc =
+      real.json === undefined ? null : withHeavyStory(real.json, rule.body as HeavyStory, base);
+    if (doc === null) return { ...real, status };
+    return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
+  }
+  switch (rule.body as Exclude<FaultBody, HeavyStory>) {
+    case 'not-json':
+      return {
+        status,
+        type,
+        body: '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Service unavailable</h1></body></html>',
+      };
+    case 'truncated': {
+      const bytes = Buffer.from(real.body);
+      return { status, type, body: bytes.subarray(0, Math.floor(bytes.length / 2)) };
+    }
+    case 'empty-array':
+      return { status, type: JSON_TYPE, body: '[]' };
+    case 'two-posts': {
+      const id = real.postId ?? '100001';
+      const next = String(BigInt(id) + 1n);
+      const posts = [singlePost(id, base, real.edition), singlePost(next, base, real.edition)];
+      return { status, type: JSON_TYPE, body: JSON.stringify(posts) };
+    }
+    case 'long-articles': {
+      // Every story's body becomes about 20 KB of HTML with ten pictures.
+      if (real.json === undefined) return { ...real, status };
+      const doc = structuredClone(real.json) as { items?: { content_html?: string }[] };
+      for (const [i, item] of (doc.items ?? []).entries()) item.content_html = longArticle(i, base);
+      return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
+    }
+    case 'long-page':
+      // The same feed page with twenty stories: the first ten as usual, then ten more.
+      if (real.feed === undefined) return { ...real, status };
+      return { ...jsonAnswer(feedPage({ ...real.feed, perPage: 20 })), status };
+    case 'oversize':
+      return { status, type, body: oversized(real) };
+    case 'sparse':
+    case 'bad-items':
+    case 'unreadable-items': {
+      if (real.json === undefined) return { ...real, status };
+      const doc = structuredClone(real.json) as FeedJson;
+      if (rule.body === 'sparse') sparse(doc);
+      else if (rule.body === 'bad-items') badItems(doc);
+      else unreadableItems(doc);
+      return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
+    }
+    case 'long-feed': {
+      // A category feed of 500 stories: five pages of 100, then empty pages.
+      if (real.feed === undefined) return { ...real, status };
+      return { ...jsonAnswer(feedPage({ ...real.feed, ...LONG_FEED })), status };
+    }
+    case 'empty-items':
+    case 'bad-model': {
+      if (real.json === undefined) return { ...real, status };
+      const doc = structuredClone(real.json) as unknown;
+      const reshaped = rule.body === 'empty-items' ? emptyItems(doc) : breakModel(doc);
+      return { status, type: JSON_TYPE, body: JSON.stringify(reshaped) };
+    }
+  }
+}
+
+/** About 20 KB of article HTML with ten pictures, for measuring the article page. */
+function longArticle(seed: number, base: string): string {
+  const sentence =
+    'The district administration reviewed the preparations for the festival and asked every department to finish its work before the end of the week. ';
+  const parts: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    parts.push(`<p>${sentence.repeat(13)}</p>`);
+    parts.push(
+      `<figure class="wp-block-image"><img src="${base}/wp-content/uploads/2023/05/long-${seed}-${i}.jpg" width="640" height="360" alt=""></figure>`,
+    );
+  }
+  return parts.join('\n');
+}
+
+/** Same document with no items (a feed) or nothing in it (an array). */
+function emptyItems(doc: unknown): unknown {
+  if (Array.isArray(doc)) return [];
+  if (doc && typeof doc === 'object' && 'items' in doc) return { ...doc, items: [] };
+  return doc;
+}
+
+/**
+ * Keeps JSON but breaks what the app's models need as a whole: a feed's
+ * "items" becomes an object holding the items by position; each post in an
+ * array loses "post_modified_gmt".
+ */
+function breakModel(doc: unknown): unknown {
+  // `doc` is a private copy, so it is changed in place.
+  if (Array.isArray(doc)) {
+    for (const post of doc as Record<string, unknown>[]) delete post.post_modified_gmt;
+    return doc;
+  }
+  if (doc && typeof doc === 'object' && 'items' in doc) {
+    const feed = doc as { items: unknown };
+    return { ...feed, items: { ...(Array.isArray(feed.items) ? feed.items : []) } };
+  }
+  return doc;
+}
+
+type FeedJson = Record<string, unknown> & { items?: Record<string, unknown>[] };
+
+/**
+ * What a WordPress site's JSON Feed plugin sends when fields are empty: it
+ * leaves the keys out. The header has no "icon" or "description", and every
+ * second item has no "tags", "image" or "content_text".
+ */
+function sparse(doc: FeedJson): void {
+  delete doc.icon;
+  delete doc.description;
+  for (const [i, item] of (doc.items ?? []).entries()) {
+    if (i % 2 === 1) {
+      delete item.tags;
+      delete item.image;
+      delete item.content_text;
+    }
+  }
+}
+
+/** Two stories that cannot be read: the second's "id" is a number, the fourth's date is not a date. */
+function badItems(doc: FeedJson): void {
+  const items = doc.items ?? [];
+  if (items[1]) items[1].id = 4711;
+  if (items[3]) items[3].date_published = 'yesterday';
+}
+
+/** No story can be read: every "id" is a number. */
+function unreadableItems(doc: FeedJson): void {
+  for (const [i, item] of (doc.items ?? []).entries()) item.id = 9000 + i;
+}
+
+/** The size of the answers of the oversize switch: far above the app's limits. */
+export const OVERSIZE_BYTES = 24 * 1024 * 1024;
+
+/**
+ * The real answer grown to about `OVERSIZE_BYTES`: a feed's first story or a
+ * post gets a body of Kannada text that long, anything else (a picture) gets
+ * trailing bytes.
+ */
+function oversized(real: Answer): Buffer {
+  const json = real.json;
+  // Three bytes a letter in UTF-8.
+  const filler = (): string => 'ಕ'.repeat(Math.ceil(OVERSIZE_BYTES / 3));
+  if (Array.isArray(json)) {
+    const posts = structuredClone(json) as Record<string, unknown>[];
+    if (posts[0]) posts[0].post_content = `<p>${filler()}</p>`;
+    return Buffer.from(JSON.stringify(posts));
+  }
+  if (json && typeof json === 'object') {
+    const doc = structuredClone(json) as FeedJson;
+    const first = doc.items?.[0];
+    if (first) first.content_html = `<p>${filler()}</p>`;
+    else doc.description = filler();
+    return Buffer.from(JSON.stringify(doc));
+  }
+  const bytes = Buffer.from(real.body);
+  return Buffer.concat([bytes, Buffer.alloc(Math.max(0, OVERSIZE_BYTES - bytes.length))]);
 }

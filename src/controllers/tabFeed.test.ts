@@ -7,7 +7,8 @@ import { feedMembers, type NewsFeedCubit } from '#/controllers/cubits/feedCubits
 import type { FeedStateKind } from '#/controllers/cubits/feedState';
 import { appStatics } from '#/controllers/cubits/appStatics';
 import { resetSubCategoryPaths } from './subCategories';
-import { openTabFeed, tabNeedsFetch, REFRESH_MS, type TabFeedKey } from './tabFeed';
+import { openFeeds, tabFeed } from './feedRefresh';
+import { tabNeedsFetch, REFRESH_MS, type TabFeedKey } from './tabFeed';
 
 const h = withSampleSite();
 let app: AppRegistry;
@@ -26,7 +27,7 @@ afterEach(() => {
 });
 
 function open(feed: TabFeedKey, alwaysFetch = feed === 'latest'): void {
-  stops.push(openTabFeed(app, feed, { alwaysFetch }));
+  stops.push(openFeeds(app, [tabFeed(feed, alwaysFetch)]));
 }
 
 /** Resolves once the holder reaches a state of `kind`. */
@@ -191,7 +192,7 @@ describe('a remembered sub-category', () => {
     open('district');
     await until(cubit, 'loaded');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    stops.push(openTabFeed(app, 'district', { alwaysFetch: false }));
+    open('district');
     vi.advanceTimersByTime(REFRESH_MS);
     await until(cubit, 'loaded');
     expect(h.site.requests).toEqual([
@@ -205,7 +206,7 @@ describe('the refresh timer', () => {
   test('fetches the plain category every 300 s until it is cancelled', async () => {
     const cubit = await loaded('sports');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const stop = openTabFeed(app, 'sports', { alwaysFetch: false });
+    const stop = openFeeds(app, [tabFeed('sports')]);
     expect(h.site.requests).toEqual([]);
     vi.advanceTimersByTime(REFRESH_MS - 1);
     expect(cubit.state.kind).toBe('loaded');

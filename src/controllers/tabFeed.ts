@@ -1,6 +1,4 @@
-import type { AppRegistry } from './appCubits';
 import type { FeedCubit, FeedKey } from '#/controllers/cubits/feedCubits';
-import { tabFeedUrl } from '#/controllers/subCategories';
 
 /** Every feed screen fetches its feeds' plain addresses again this often while it is shown. */
 export const REFRESH_MS = 300_000;
@@ -37,20 +35,4 @@ export function tabNeedsFetch(
   if (address !== undefined && source !== undefined && source !== address) return true;
   if (rule.alwaysFetch) return true;
   return cubit.data.items.length === 0 || kind !== 'loaded';
-}
-
-/**
- * A tab's opening work on its feed: the first fetch when it needs one, then a
- * refresh every 300 s, both of the tab's remembered sub-category (the whole
- * category when there is none). The store is never emptied: a fetch replaces
- * it only when it succeeds, so the screens that share it keep their stories
- * when it fails. The returned function cancels the timer.
- */
-export function openTabFeed(app: AppRegistry, feed: TabFeedKey, rule: TabFeedRule): () => void {
-  const cubit = app.feed(feed);
-  // The address is built at each fetch, so it follows the edition and the choice made then.
-  const fetch = () => void cubit.getLatestNew(tabFeedUrl(feed));
-  if (tabNeedsFetch(cubit, rule, tabFeedUrl(feed))) fetch();
-  const timer = setInterval(fetch, REFRESH_MS);
-  return () => clearInterval(timer);
 }

@@ -6,7 +6,7 @@ import { Gap } from '#/components/Gap';
 import { CardRow } from '#/components/CardRow';
 import { positions } from '#/components/positions';
 import { useFeed } from '#/controllers/useFeed';
-import { useFeedRefresh } from '#/hooks/useFeedRefresh';
+import { tabFeed, useFeedRefresh } from '#/controllers/feedRefresh';
 import { BLOCK_SIZE, BulletinCard, type BulletinCardKind } from './bulletinCards';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
 import { HorizontalLargeCardShimmer } from '#/components/shimmers/HorizontalLargeCardShimmer';
@@ -28,6 +28,9 @@ const blocks: readonly {
   { kind: 'd', layout: 'column', placeholder: () => <ListCardRightShimmer />, enters: false },
 ];
 
+/** The tab's one feed. */
+const feeds = [tabFeed('bulletin')];
+
 /**
  * The tab of the video bulletins: a heading over four blocks of up to four
  * bulletins each, or their placeholders while the feed is not loaded. While
@@ -35,8 +38,8 @@ const blocks: readonly {
  */
 export function NewsBuletin({ title }: { title: string }) {
   const feed = useFeed('bulletin');
-  const { cubit, loaded } = feed;
-  useFeedRefresh(cubit);
+  const { loaded } = feed;
+  useFeedRefresh(feeds);
 
   const count = feed.items.length;
   // A tap opens what the store holds at that place at the moment of the tap.

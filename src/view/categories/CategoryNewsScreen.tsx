@@ -10,7 +10,7 @@ import { Gap } from '#/components/Gap';
 import { useApp, type AppRegistry } from '#/controllers/appCubits';
 import type { FeedCubit } from '#/controllers/cubits/feedCubits';
 import type { Item } from '#/models/newModel';
-import { openTabFeed } from '#/controllers/tabFeed';
+import { openFeeds, tabFeed, type ScreenFeed } from '#/controllers/feedRefresh';
 import { useFeed } from '#/controllers/useFeed';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
 import { HorizontalLargeCardShimmer } from '#/components/shimmers/HorizontalLargeCardShimmer';
@@ -38,16 +38,20 @@ export class CategoryScreenState {
   time: (() => void) | null = null;
   /** Printed by the Elections column at every build; never changed. */
   readonly counter = -1;
+  /** The tab's feed, as every feed screen opens and refreshes its feeds. */
+  readonly feeds: readonly ScreenFeed[];
 
   constructor(
     readonly member: CategoryMember,
     private readonly app: AppRegistry,
-  ) {}
+  ) {
+    this.feeds = [tabFeed(member.feed, member.alwaysFetch)];
+  }
 
   /** Opening: fresh banners, the first fetch when the tab needs one, the refresh timer. */
   initState(): void {
     openAds(this.member.ads);
-    this.time = openTabFeed(this.app, this.member.feed, { alwaysFetch: this.member.alwaysFetch });
+    this.time = openFeeds(this.app, this.feeds);
   }
 
   /** Leaving view: the timer stops. */

@@ -6,7 +6,7 @@ import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { withSampleSite } from '#/test/siteHarness';
 import { REFRESH_MS } from '#/controllers/tabFeed';
 import { prefetchHome, resetHomePrefetch } from '#/controllers/homePrefetch';
-import { HomeFeeds } from './homeFeeds';
+import { openHomeFeeds } from './homeFeeds';
 
 const h = withSampleSite();
 
@@ -30,10 +30,10 @@ const KANNADA_OPENING = [
 
 let alive: boolean;
 let flags: { featured: boolean[]; live: boolean[]; released: number };
-let feeds: HomeFeeds | undefined;
+let close: (() => void) | undefined;
 
-function open(english: boolean, app = new AppRegistry()): HomeFeeds {
-  feeds = new HomeFeeds({
+function open(english: boolean, app = new AppRegistry()): void {
+  close = openHomeFeeds({
     app,
     english,
     alive: () => alive,
@@ -42,9 +42,10 @@ function open(english: boolean, app = new AppRegistry()): HomeFeeds {
     releasePlayer: () => (flags.released += 1),
     streamUrl: `${h.site.urls.stream}/apptv/streams/Kovira_adaptive.m3u8`,
   });
-  feeds.start();
-  return feeds;
 }
+
+/** The refresh timers running (the only intervals, faked). */
+const refreshTimers = () => vi.getTimerCount();
 
 function emptyStores(): void {
   for (const member of Object.values(feedMembers)) {
@@ -68,7 +69,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  feeds?.cancelTimers();
+  close?.();
   vi.useRealTimers();
 });
 
@@ -83,7 +84,7 @@ describe('opening the home', () => {
     expect(flags.live).toEqual([true]);
     expect(flags.featured).toEqual([true]);
     // One timer per fetched feed, plus the Featured one.
-    expect(feeds?.refreshTimers).toHaveLength(14);
+    expect(refreshTimers()).toBe(14);
   });
 
   test('English leaves the four Kannada feeds alone but still fetches Top Stories and Automobile', async () => {
@@ -94,7 +95,7 @@ describe('opening the home', () => {
     expect(asked).toContain('/kn/category/leading-news/feed/json');
     expect(asked).toContain('/kn/category/automobile/feed/json');
     // Nine feed timers and the Featured one.
-    expect(feeds?.refreshTimers).toHaveLength(10);
+    expect(refreshTimers()).toBe(10);
   });
 
   test('filled stores are not fetched again; only the probes go out', async () => {
@@ -102,7 +103,7 @@ describe('opening the home', () => {
     const app = new AppRegistry();
     open(false, app);
     await settle(KANNADA_OPENING.length + 1);
-    feeds?.cancelTimers();
+    close?.();
     h.site.requests.length = 0;
     open(false, app);
     await settle(2);
@@ -117,7 +118,7 @@ describe('opening the home', () => {
     open(false, app);
     await settle(KANNADA_OPENING.length + 1);
     expect(app.feed('crime').state.kind).toBe('error');
-    feeds?.cancelTimers();
+    close?.();
     h.site.requests.length = 0;
     open(false, app);
     await settle(3);
@@ -135,7 +136,7 @@ describe('opening the home', () => {
     await settle(10);
     expect(h.site.requests).toContain('/kn/category/cinema/json');
     expect(h.site.requests.filter((p) => p === '/kn/category/cinema/json')).toHaveLength(1);
-    feeds?.cancelTimers();
+    close?.();
     h.site.requests.length = 0;
     vi.advanceTimersByTime(REFRESH_MS * 3);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -158,7 +159,7 @@ describe('opening after the splash started the home', () => {
     expect(flags.live).toEqual([true]);
     expect(flags.featured).toEqual([true]);
     expect(feedMembers.featured.store.controller.items).toHaveLength(5);
-    expect(feeds?.refreshTimers).toHaveLength(14);
+    expect(refreshTimers()).toBe(14);
   });
 
   test('with everything in before it opens, the home only starts its timers', async () => {
@@ -170,7 +171,7 @@ describe('opening after the splash started the home', () => {
     open(false, app);
     await vi.waitFor(() => expect(flags.live).toEqual([true]));
     expect(h.site.requests).toEqual([]);
-    expect(feeds?.refreshTimers).toHaveLength(14);
+    expect(refreshTimers()).toBe(14);
   });
 
   test('a feed the splash failed to fetch is not asked again by that opening, but by the next', async () => {
@@ -185,7 +186,7 @@ describe('opening after the splash started the home', () => {
     await vi.waitFor(() => expect(flags.live).toEqual([true]));
     expect(h.site.requests).toEqual([]);
 
-    feeds?.cancelTimers();
+    close?.();
     open(false, app);
     await settle(3);
     expect(h.site.requests).toContain('/kn/category/sports/json');
@@ -196,7 +197,7 @@ describe('opening after the splash started the home', () => {
     prefetchHome(app, false);
     open(false, app);
     await settle(KANNADA_OPENING.length + 1);
-    feeds?.cancelTimers();
+    close?.();
     h.site.requests.length = 0;
 
     open(false, app);
@@ -219,7 +220,7 @@ describe('the Featured probe', () => {
     await settle(11);
     await vi.waitFor(() => expect(flags.featured).toEqual(shown));
     // Nine feed timers, and the Featured one only after a 200.
-    expect(feeds?.refreshTimers).toHaveLength(timer ? 10 : 9);
+    expect(refreshTimers()).toBe(timer ? 10 : 9);
   });
 
   test('an answer after the home is gone changes nothing', async () => {
@@ -229,8 +230,17 @@ describe('the Featured probe', () => {
     alive = false;
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(flags).toEqual({ featured: [], live: [], released: 0 });
-    expect(feeds?.refreshTimers).toHaveLength(9);
+    expect(refreshTimers()).toBe(9);
   });
+});
+
+test('closed before the Featured probe answers, the home is left with no timer', async () => {
+  h.site.faults.set({ path: '/kn/wp-json/mo/v1/category/201830', delayMs: 200 });
+  open(true);
+  close?.();
+  expect(refreshTimers()).toBe(0);
+  await vi.waitFor(() => expect(flags.featured).toEqual([true]));
+  expect(refreshTimers()).toBe(0);
 });
 
 test('a live stream that answers 404 releases the player once and never shows it', async () => {

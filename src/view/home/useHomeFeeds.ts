@@ -3,7 +3,7 @@ import { useApp } from '#/controllers/appCubits';
 import { liveProbe } from '#/controllers/homePrefetch';
 import type { LiveStreamPlayer } from '#/player';
 import { liveStreamUrl } from '#/player';
-import { HomeFeeds } from './homeFeeds';
+import { openHomeFeeds } from './homeFeeds';
 
 /**
  * Before the run's first live-probe answer, the column waits this long at
@@ -35,7 +35,8 @@ export function useHomeFeeds(isEnglish: boolean, player: LiveStreamPlayer): Home
 
   useEffect(() => {
     let shown = true;
-    const feeds = new HomeFeeds({
+    const wait = setTimeout(() => setReady(true), LIVE_PROBE_WAIT_MS);
+    const close = openHomeFeeds({
       app,
       english: isEnglish,
       alive: () => shown,
@@ -45,12 +46,10 @@ export function useHomeFeeds(isEnglish: boolean, player: LiveStreamPlayer): Home
       streamUrl: liveStreamUrl('home'),
       liveProbed: () => setReady(true),
     });
-    const wait = setTimeout(() => setReady(true), LIVE_PROBE_WAIT_MS);
-    feeds.start();
     return () => {
       shown = false;
       clearTimeout(wait);
-      feeds.cancelTimers();
+      close();
     };
   }, [app, isEnglish, player]);
 
