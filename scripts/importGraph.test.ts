@@ -57,7 +57,7 @@ describe('import graph', () => {
     const onDemand = edges
       .filter((edge) => edge.kind === 'dynamic' && atStart.has(edge.from))
       .map((edge) => edge.to);
-    expect(onDemand).toContain('src/view/bulletin/newsBuletin.tsx');
+    expect(onDemand).toContain('src/view/bulletin/NewsBuletin.tsx');
     expect(onDemand.filter((file) => atStart.has(file))).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { mountPoint } from '#/test/mount';
-import { usePauseWhenCovered } from './hooks';
+import { usePauseWhenCovered } from './useLivePlayer';
 import { LivePlayer, LivePlayerCard } from './LivePlayer';
 import { createLivePlayer, type LiveStreamPlayer } from './liveStreamPlayer';
 import { fakeHls, settle, stubMedia, type MediaStubs } from './testSupport';

@@ -1,5 +1,5 @@
 export { LivePlayer, LivePlayerCard } from './LivePlayer';
-export { useLivePlayer, usePauseWhenCovered, usePlayerOpen } from './hooks';
+export { useLivePlayer, usePauseWhenCovered, usePlayerOpen } from './useLivePlayer';
 export {
   createLivePlayer,
   HOME_STREAM_PATH,

@@ -1,4 +1,4 @@
-import { SkeletonRow } from './skeletonCards';
+import { SkeletonRow } from './SkeletonCards';
 
 /** A sideways row of four story-card skeletons, standing in for a card row while its feed loads. */
 export function HorizontalCardShimmer() {

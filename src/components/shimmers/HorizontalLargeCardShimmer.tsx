@@ -1,4 +1,4 @@
-import { SkeletonRow } from './skeletonCards';
+import { SkeletonRow } from './SkeletonCards';
 
 /** A sideways row of four wide story-card skeletons, standing in for a row of wide cards while its feed loads. */
 export function HorizontalLargeCardShimmer() {

@@ -1,4 +1,4 @@
-import { SkeletonColumn } from './skeletonCards';
+import { SkeletonColumn } from './SkeletonCards';
 
 /** A column of four row-card skeletons with the picture on the left, standing in for such a list while its feed loads. */
 export function ListCardLeftShimmer() {

@@ -26,8 +26,8 @@ import { MemoryShare } from '#/platform/share';
 import { MemoryWakeLock, holdWakeLock, wakeLockSettled } from '#/platform/wakeLock';
 import { mountPoint } from '#/test/mount';
 import { resetStores, seed, story } from '#/test/sectionTestKit';
-import { NewsDetailScreen } from './newsDetailPage';
-import { NotificationNewsDetailsPage } from './notificationNews';
+import { NewsDetailScreen } from './NewsDetailPage';
+import { NotificationNewsDetailsPage } from './NotificationNews';
 
 // The body's loading animation draws nothing here.
 vi.mock('lottie-web/build/player/lottie_light', () => ({

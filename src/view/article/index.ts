@@ -7,6 +7,6 @@ export { overBodyLimit } from './articleHtml';
 export { MAX_SOCIAL_POSTS, SocialPosts } from './SocialPosts';
 export { closePage, shareService } from './articleActions';
 export const loadNewsDetailScreen = () =>
-  import('./newsDetailPage').then((m) => m.NewsDetailScreen);
+  import('./NewsDetailPage').then((m) => m.NewsDetailScreen);
 export const loadNotificationNewsDetailsPage = () =>
-  import('./notificationNews').then((m) => m.NotificationNewsDetailsPage);
+  import('./NotificationNews').then((m) => m.NotificationNewsDetailsPage);

@@ -1,5 +1,5 @@
 // The bulletin tab (shown by the shell and the tab page) and the bulletin page (opened through the
 // app's routes), each loaded on demand.
-export const loadNewsBuletin = () => import('./newsBuletin').then((m) => m.NewsBuletin);
+export const loadNewsBuletin = () => import('./NewsBuletin').then((m) => m.NewsBuletin);
 export const loadNewsBulletinScreen = () =>
-  import('./newsBulletinScreen').then((m) => m.NewsBulletinScreen);
+  import('./NewsBulletinScreen').then((m) => m.NewsBulletinScreen);

@@ -1,2 +1,2 @@
 // The home tab.
-export { HomeNewsScreen } from './homeNewsScreen';
+export { HomeNewsScreen } from './HomeNewsScreen';

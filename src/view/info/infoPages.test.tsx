@@ -5,9 +5,9 @@ import { Route } from 'react-router-dom';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { contactDetails } from '#/content/infoPages';
 import { mountPoint } from '#/test/mount';
-import { ContactUs } from './contactUs';
-import { TermsAndConditions } from './termsAndConditions';
-import { TermsAndService } from './termsAndService';
+import { ContactUs } from './ContactUs';
+import { TermsAndConditions } from './TermsAndConditions';
+import { TermsAndService } from './TermsAndService';
 
 let opened = false;
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { pageForItem } from './bottomNavigationScreen';
+import { pageForItem } from './BottomNavigationScreen';
 import { TabController } from '#/controllers/tabController';
 import { disabledItemTest } from '#/view/menuEntries';
 import { englishTabs, kannadaTabs, tabsFor } from '#/view/tabs';

@@ -1,2 +1,2 @@
 // The live TV screen of the shell, loaded on demand.
-export const loadStreamScreen = () => import('./streamScreen').then((m) => m.StreamScreen);
+export const loadStreamScreen = () => import('./StreamScreen').then((m) => m.StreamScreen);

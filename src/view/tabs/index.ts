@@ -1,5 +1,5 @@
 // The category tab page and its tab tables (the shared tab controller is in #/controllers/tabController).
-export { NewsTabPage } from './newsTabPage';
+export { NewsTabPage } from './NewsTabPage';
 export {
   ENGLISH_INTERNATIONAL_TAB,
   englishTabs,

@@ -6,7 +6,7 @@ import { resetPaging } from '#/controllers/cubits/pagingStores';
 import { appStatics } from '#/controllers/cubits/appStatics';
 import { withSampleSite } from '#/test/siteHarness';
 import { Mounted, story, texts } from '#/test/sectionTestKit';
-import { LOAD_FAILED_TEXT, LOADING_TEXT } from './loadMoreFooter';
+import { LOAD_FAILED_TEXT, LOADING_TEXT } from './LoadMoreFooter';
 import { EMPTY_AFTER_ERROR_TEXT, EMPTY_LIST_TEXT, ViewMoreList } from './ViewMoreList';
 import { visibleRows } from './WindowedRows';
 import { ViewMoreCard } from './ViewMoreCard';

@@ -10,7 +10,7 @@ import {
   seedBulletins,
   texts,
 } from '#/test/sectionTestKit';
-import { NewsBuletin } from './newsBuletin';
+import { NewsBuletin } from './NewsBuletin';
 
 vi.mock('#/app/pages', () => ({
   openArticle: vi.fn(),

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { navigatorKey } from '#/app/navigator';
 import { services } from '#/platform/services';
-import './webViewScreen.css';
+import './WebViewScreen.css';
 import { print } from '#/log';
 
 /** Only web addresses load; anything else shows a blank page. */

@@ -3,8 +3,8 @@ import { documentTextOutline, calendarOutline, headsetOutline } from 'ionicons/i
 import { useState, type Ref } from 'react';
 import { pushNamed, routes } from '#/app/navigator';
 import { platformTransition } from '#/app/transitions';
-import { Logo } from './splashScreen';
-import './sidePanel.css';
+import { Logo } from './SplashScreen';
+import './SidePanel.css';
 
 export const sidePanelEntries = [
   { label: 'Contact Us', icon: headsetOutline, route: routes.contactUs },

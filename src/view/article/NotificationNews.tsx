@@ -17,7 +17,7 @@ import { shareService } from './articleActions';
 import { ArticleLayout } from './ArticleLayout';
 import { cleanedPost, postFor } from './notificationPost';
 import { getType } from '#/view/categoryLabels';
-import { NotificationShimmer } from './notificationNewsShimmer';
+import { NotificationShimmer } from './NotificationNewsShimmer';
 
 const relatedLabel = (item: Item) => getType(item.tags);
 

@@ -6,13 +6,13 @@ import { config } from '#/config';
 import { isEnglish as englishSetting } from '#/controllers/utils/sharedPreferences';
 import { LivePlayerCard, createLivePlayer, usePauseWhenCovered, usePlayerOpen } from '#/player';
 import { useWakeLock } from '#/platform/useWakeLock';
-import { useVersionCheck } from './updateDialog';
-import { CardRowSection } from './cardRowSection';
-import { OverlaySection } from './overlaySection';
+import { useVersionCheck } from './UpdateDialog';
+import { CardRowSection } from './CardRowSection';
+import { OverlaySection } from './OverlaySection';
 import { useHomeFeeds } from './useHomeFeeds';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 import type { TabController } from '#/controllers/tabController';
-import './homeNewsScreen.css';
+import './HomeNewsScreen.css';
 
 export const ELECTION_BANNER_PATH =
   '/wp-content/uploads/2023/05/WhatsApp-Image-2023-05-01-at-17.56.04.jpeg';

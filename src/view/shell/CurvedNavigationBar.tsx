@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import './curvedNavigationBar.css';
+import './CurvedNavigationBar.css';
 
 export const BAR_MOTION_MS = 600;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openArticle, openMobileViewMore, openTopStoriesViewMore } from '#/app/pages';
 import { feedMembers, type FeedKey } from '#/controllers/cubits/feedCubits';
-import { CardRowSection } from './cardRowSection';
+import { CardRowSection } from './CardRowSection';
 import { cardRowMembers, type CardRowHeading } from './homeSections';
 import {
   Mounted,

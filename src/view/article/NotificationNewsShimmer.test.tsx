@@ -4,7 +4,7 @@ import { config } from '#/config';
 import { SharedPrefs } from '#/controllers/utils/sharedPreferences';
 import { MemorySettingsStore } from '#/platform/settingsStore';
 import { mountPoint } from '#/test/mount';
-import { NotificationShimmer } from './notificationNewsShimmer';
+import { NotificationShimmer } from './NotificationNewsShimmer';
 import { SAMPLE_HEADLINE } from './notificationNewsShimmerSample';
 
 const view = mountPoint();

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Gap } from '#/components/Gap';
 import { InfoPage } from './InfoPage';
 import { termsAndConditions } from '#/content/infoPages';
-import { TermsHeading, TermsParagraph } from './termsBlocks';
+import { TermsHeading, TermsParagraph } from './TermsBlocks';
 import './infoPages.css';
 
 /** The sections of the page, in order: fixed titles over the deployment's wording. */

@@ -18,7 +18,7 @@ import {
   story,
   texts,
 } from '#/test/sectionTestKit';
-import { StreamScreen } from './streamScreen';
+import { StreamScreen } from './StreamScreen';
 
 vi.mock('#/app/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#/app/navigator')>()),

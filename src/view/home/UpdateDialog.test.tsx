@@ -2,7 +2,7 @@ import type { AlertButton, AlertOptions } from '@ionic/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MemoryAppUpdate, type StoreVersion } from '#/platform/appUpdate';
 import { mountPoint } from '#/test/mount';
-import { checkVersion, launchStore, useVersionCheck } from './updateDialog';
+import { checkVersion, launchStore, useVersionCheck } from './UpdateDialog';
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.kovira.news';
 

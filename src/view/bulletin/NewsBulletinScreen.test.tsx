@@ -10,7 +10,7 @@ import { installServices, services } from '#/platform/services';
 import { MemoryShare } from '#/platform/share';
 import { MemoryWakeLock } from '#/platform/wakeLock';
 import { Mounted, kannadaSettings } from '#/test/sectionTestKit';
-import { NewsBulletinScreen } from './newsBulletinScreen';
+import { NewsBulletinScreen } from './NewsBulletinScreen';
 
 vi.mock('#/player', async (importOriginal) => {
   const { playerModuleWithFakeHls } = await import('#/player/testSupport');

@@ -5,7 +5,7 @@ import { shownSubCategory, tabFeedUrl } from '#/controllers/subCategories';
 import { SharedPrefs, prefs } from '#/controllers/utils/sharedPreferences';
 import { MemorySettingsStore } from '#/platform/settingsStore';
 import { onRestart } from './appRestart';
-import { switchEdition } from './editionMenu';
+import { switchEdition } from './EditionMenu';
 
 beforeEach(async () => {
   await SharedPrefs.init(

@@ -6,8 +6,8 @@ import { Gap } from '#/components/Gap';
 import { useApp } from '#/controllers/appCubits';
 import { LivePlayerCard, useLivePlayer, usePauseWhenCovered } from '#/player';
 import { useWakeLock } from '#/platform/useWakeLock';
-import { LatestRow } from './latestRow';
-import './streamScreen.css';
+import { LatestRow } from './LatestRow';
+import './StreamScreen.css';
 
 /**
  * The live TV screen of the shell: the channel's stream with sound, a

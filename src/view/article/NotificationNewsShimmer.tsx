@@ -4,7 +4,7 @@ import { AutoSizeText } from '#/components/AutoSizeText';
 import { Gap } from '#/components/Gap';
 import { ShimmerBox, ShimmerIcon, shimmerTextClass } from '#/components/Shimmer';
 import { SAMPLE_ARTICLE_HTML, SAMPLE_HEADLINE } from './notificationNewsShimmerSample';
-import './notificationNewsShimmer.css';
+import './NotificationNewsShimmer.css';
 
 const TEXT_SIZES = ['Small', 'Medium', 'Large'] as const;
 

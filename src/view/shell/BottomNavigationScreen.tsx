@@ -22,15 +22,15 @@ import { shellReady } from '#/app/shellReadiness';
 import { onDemand } from '#/app/onDemand';
 import { pageTransition } from '#/app/transitions';
 import { services } from '#/platform/services';
-import { CurvedNavigationBar } from './curvedNavigationBar';
-import { EditionMenu } from './editionMenu';
+import { CurvedNavigationBar } from './CurvedNavigationBar';
+import { EditionMenu } from './EditionMenu';
 import { tabControllers } from '#/controllers/tabController';
 import { loadNewsBuletin } from '#/view/bulletin';
 import { loadStreamScreen } from '#/view/stream';
 import { ENGLISH_INTERNATIONAL_TAB, NewsTabPage } from '#/view/tabs';
-import { SidePanel } from './sidePanel';
-import { Logo } from './splashScreen';
-import './bottomNavigationScreen.css';
+import { SidePanel } from './SidePanel';
+import { Logo } from './SplashScreen';
+import './BottomNavigationScreen.css';
 
 // The live TV and "Video" pages come on demand: the first screen is the tab page's home.
 const StreamScreen = onDemand(loadStreamScreen);

@@ -18,7 +18,7 @@ import { loadCategoryScreens } from '#/view/categories';
 import { HomeNewsScreen } from '#/view/home';
 import { englishTabs, kannadaTabs, tabsFor, type TabScreenKey } from './newsTabs';
 import { TabController, tabControllers } from '#/controllers/tabController';
-import './newsTabPage.css';
+import './NewsTabPage.css';
 
 // The other tabs come on demand: the first screen's code is the home's.
 const NewsBuletin = onDemand(loadNewsBuletin);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openArticle, openBulletin } from '#/app/pages';
-import { OverlaySection, type OverlayHeading } from './overlaySection';
+import { OverlaySection, type OverlayHeading } from './OverlaySection';
 import {
   Mounted,
   bulletin,

@@ -15,7 +15,7 @@ import type { Item } from '#/models/newModel';
 import type { BulletinItem } from '#/models/newsBulletinModel';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
 import { ListCardLeftShimmer } from '#/components/shimmers/ListCardLeftShimmer';
-import type { HomeSectionProps } from './cardRowSection';
+import type { HomeSectionProps } from './CardRowSection';
 import './homeSections.css';
 
 /** Items 0 to 3 are overlay cards; items 4 to 7 are list rows. */

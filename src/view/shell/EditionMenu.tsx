@@ -6,7 +6,7 @@ import { resetSubCategoryPaths } from '#/controllers/subCategories';
 import { isEnglish, prefs } from '#/controllers/utils/sharedPreferences';
 import { disabledItemTest } from '#/view/menuEntries';
 import { restartAtSplash } from './appRestart';
-import './editionMenu.css';
+import './EditionMenu.css';
 
 export const EDITIONS = ['English', 'Kannada'] as const;
 export type Edition = (typeof EDITIONS)[number];

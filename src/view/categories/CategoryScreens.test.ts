@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import * as names from './categoryScreens';
+import * as names from './CategoryScreens';
 
 test('each tab page and page state class is the one of its name', () => {
   const named = Object.entries(names).filter(([name]) => name !== 'categoryScreens');

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Gap } from '#/components/Gap';
 import { InfoPage } from './InfoPage';
 import { termsOfService } from '#/content/infoPages';
-import { TermsClauses, TermsHeading, TermsParagraph } from './termsBlocks';
+import { TermsClauses, TermsHeading, TermsParagraph } from './TermsBlocks';
 import './infoPages.css';
 
 /** The sections of the page, in order: fixed titles over the deployment's wording. */

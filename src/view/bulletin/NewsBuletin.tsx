@@ -7,7 +7,7 @@ import { CardRow } from '#/components/CardRow';
 import { positions } from '#/components/positions';
 import { useFeed } from '#/controllers/useFeed';
 import { tabFeed, useFeedRefresh } from '#/controllers/feedRefresh';
-import { BLOCK_SIZE, BulletinCard, type BulletinCardKind } from './bulletinCards';
+import { BLOCK_SIZE, BulletinCard, type BulletinCardKind } from './BulletinCards';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
 import { HorizontalLargeCardShimmer } from '#/components/shimmers/HorizontalLargeCardShimmer';
 import { ListCardLeftShimmer } from '#/components/shimmers/ListCardLeftShimmer';

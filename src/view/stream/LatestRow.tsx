@@ -12,7 +12,7 @@ import { useFeed, type FeedView } from '#/controllers/useFeed';
 import type { Item } from '#/models/newModel';
 import { getType, getTypeColor } from '#/view/categoryLabels';
 import { ListCardLeftShimmer } from '#/components/shimmers/ListCardLeftShimmer';
-import './streamScreen.css';
+import './StreamScreen.css';
 
 /** The row never shows more stories than this. */
 export const LATEST_CARDS = 4;
