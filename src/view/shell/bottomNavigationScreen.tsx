@@ -1,6 +1,5 @@
 import {
   IonContent,
-  IonIcon,
   IonPage,
   useIonViewDidEnter,
   useIonViewDidLeave,
@@ -14,6 +13,7 @@ import {
   tvOutline,
   videocamOutline,
 } from 'ionicons/icons';
+import { Icon } from '#/components/Icon';
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '#/config';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
@@ -158,7 +158,7 @@ export function BottomNavigationScreen() {
                 aria-label="Menu"
                 onClick={() => void panel.current?.open()}
               >
-                <IonIcon icon={menuOutline} />
+                <Icon icon={menuOutline} />
               </button>
               <button
                 type="button"
@@ -171,7 +171,7 @@ export function BottomNavigationScreen() {
                   )
                 }
               >
-                <IonIcon icon={searchOutline} />
+                <Icon icon={searchOutline} />
               </button>
             </div>
             <div className="app-bar-third app-bar-logo">
