@@ -49,7 +49,7 @@ const TermsAndConditions = onDemand(() =>
   import('#/view/info/termsAndConditions').then((m) => m.TermsAndConditions),
 );
 
-/** After the first screen, the on-demand pages are fetched quietly. */
+/** The on-demand pages are fetched once the shell has entered; by this time at the latest. */
 const PRELOAD_AFTER_MS = 4000;
 
 /**

@@ -19,7 +19,7 @@ import { config } from '#/config';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { navigatorKey, pushNamed, routeTo, routes } from '#/app/navigator';
 import { shellReady } from '#/app/notifications';
-import { onDemand } from '#/app/onDemand';
+import { onDemand, preloadOnDemandWhenIdle } from '#/app/onDemand';
 import { pageTransition } from '#/app/transitions';
 import { services } from '#/platform/services';
 import { CurvedNavigationBar } from './curvedNavigationBar';
@@ -82,6 +82,7 @@ export function BottomNavigationScreen() {
     setEntered(true);
     // Posts opened by a notification while the splash showed go on top of the shell, once it is in.
     shellReady();
+    preloadOnDemandWhenIdle();
   });
   useIonViewWillEnter(() => {
     covered.current = false;
