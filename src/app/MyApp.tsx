@@ -32,8 +32,12 @@ const WebViewScreen = onDemand(() =>
 const NotificationNewsDetailsPage = onDemand(() =>
   import('#/view/article/notificationNews').then((m) => m.NotificationNewsDetailsPage),
 );
+// The article page brings its loading animation's player along.
 const NewsDetailScreen = onDemand(() =>
-  import('#/view/article/newsDetailPage').then((m) => m.NewsDetailScreen),
+  import('#/view/article/newsDetailPage').then((m) => {
+    m.preloadLoadingAnimation();
+    return m.NewsDetailScreen;
+  }),
 );
 const NewsBulletinScreen = onDemand(() =>
   import('#/view/bulletin/newsBulletinScreen').then((m) => m.NewsBulletinScreen),

@@ -56,6 +56,15 @@ function loadAnimationData(): Promise<unknown> {
 }
 
 /**
+ * Fetches the loading animation's player and data ahead of their first use
+ * (with the article page's code), so a first article does not wait on them.
+ */
+export function preloadLoadingAnimation(): void {
+  void loadPlayer().catch(() => undefined);
+  void loadAnimationData().catch(() => undefined);
+}
+
+/**
  * Plays the loading animation in `container` (the player is loaded on
  * first use, in a chunk of its own). Returns the stop. When the player or
  * the animation cannot be loaded the box stays empty.
