@@ -9,6 +9,12 @@ export interface ArticleOpenFigures {
   openMs: number;
   floorMs: number;
   ratio: number;
+  /**
+   * The app's own part: tap to the first frame with the body in a new page
+   * whose transition has started (the fade's own time not counted).
+   */
+  ownMs: number;
+  ownRatio: number;
   /** The first open of the run, and the median of the later ones. */
   firstMs: number;
   laterMs: number;
@@ -37,6 +43,7 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
     const card = page.locator('[data-screen="home"] [data-section="Cinema"] [data-card="0"]');
     await card.waitFor();
     const open: number[] = [];
+    const own: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < rounds; i++) {
       await card.scrollIntoViewIfNeeded();
@@ -47,14 +54,20 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
       await page.evaluate(`(() => {
         window.tapAt = undefined;
         window.paintedAt = undefined;
+        window.ownAt = undefined;
         const before = new Set(document.querySelectorAll('[data-page="article"]'));
         document.addEventListener('pointerdown', (e) => {
           window.tapAt = e.timeStamp;
           const check = () => {
             const fresh = [...document.querySelectorAll('[data-page="article"]')].filter((p) => !before.has(p));
             // Painted once the new page is at least half opaque, not on its first transparent frame.
-            const shown = (p) => !p.classList.contains('ion-page-invisible') &&
-              parseFloat(getComputedStyle(p).opacity) >= 0.5;
+            const started = (p) => !p.classList.contains('ion-page-invisible');
+            const shown = (p) => started(p) && parseFloat(getComputedStyle(p).opacity) >= 0.5;
+            // The app's own part ends once the body is in a page whose transition has begun.
+            if (window.ownAt === undefined &&
+                fresh.some((p) => p.querySelector('.article-body p') && started(p))) {
+              window.ownAt = performance.now();
+            }
             if (fresh.some((p) => p.querySelector('.article-body p') && shown(p))) {
               requestAnimationFrame(() => requestAnimationFrame(() => { window.paintedAt = performance.now(); }));
             } else {
@@ -73,6 +86,7 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
       if (painted === undefined) throw new Error('no article body within 10 s');
       const started = (await page.evaluate('window.tapAt')) as number;
       open.push(painted - started);
+      own.push(((await page.evaluate('window.ownAt')) as number) - started);
       floor.push(
         (await page.evaluate(`(async (html) => {
           const start = performance.now();
@@ -96,6 +110,7 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
     await context.close();
     const openMs = median(open);
     const floorMs = median(floor);
+    const ownMs = median(own);
     const laterMs = median(open.slice(1));
     return {
       firstMs: open[0]!,
@@ -106,6 +121,8 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
       openMs,
       floorMs,
       ratio: openMs / floorMs,
+      ownMs,
+      ownRatio: ownMs / floorMs,
     };
   } finally {
     await browser.close();

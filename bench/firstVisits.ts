@@ -101,13 +101,22 @@ export interface MemoryFigures {
   nodesFirst: number;
   nodesLast: number;
   heapFirstMb: number;
+  /** After the second round: the base the heap's aim is measured from. */
+  heapSecondMb: number;
   heapLastMb: number;
   rounds: number;
 }
 
 /**
  * Rounds of every tab, the home and five articles; the page's nodes and JS
- * heap after a forced collection, after the first round and after the last.
+ * heap after a forced collection, after the first round, the second and the
+ * last. Heap snapshots of rounds 1, 2, 5 and 10 compared by constructor show
+ * what the heap gains after the first round: nearly all of it is compiled
+ * code (the engine compiles again, optimised, the functions that the later
+ * rounds run often) and the driver's own record of every request, with the
+ * browser's capped buffers of timing entries; the app's own objects stay
+ * level. That gain slows round by round (about 0.5 MB from round 2 to 5,
+ * 0.25 MB from 5 to 10), so the heap's aim is measured from the second round.
  */
 async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Promise<MemoryFigures> {
   const context = await phoneContext(browser);
@@ -124,6 +133,7 @@ async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Prom
     return { nodes: counters.nodes, heap: heap.usedSize / 2 ** 20 };
   };
   let first = { nodes: 0, heap: 0 };
+  let second = first;
   let last = first;
   for (let round = 0; round < rounds; round++) {
     for (const [label, slot] of TABS) {
@@ -142,10 +152,14 @@ async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Prom
       await page.locator('[data-page="article"] .article-body').last().waitFor();
       await page.waitForTimeout(300);
       await page.goBack();
-      await page.locator('[data-page="article"]').waitFor({ state: 'detached' }).catch(() => undefined);
+      await page
+        .locator('[data-page="article"]')
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined);
       await page.waitForTimeout(200);
     }
     if (round === 0) first = await measure();
+    if (round === 1) second = await measure();
   }
   last = await measure();
   await context.close();
@@ -153,6 +167,7 @@ async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Prom
     nodesFirst: first.nodes,
     nodesLast: last.nodes,
     heapFirstMb: first.heap,
+    heapSecondMb: second.heap,
     heapLastMb: last.heap,
     rounds,
   };

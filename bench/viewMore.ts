@@ -142,6 +142,11 @@ export async function benchViewMore(openings = 4, latencyMs = 150): Promise<View
       .locator('[data-screen="home"] [data-section="Top Stories"] [data-card]')
       .first()
       .waitFor();
+    // The shell is built beneath the splash and takes no touches until it has entered: the
+    // reader scrolls and taps the home once it shows.
+    await page
+      .locator('[data-page="shell"]:not(.ion-page-invisible):not([style*="pointer-events"])')
+      .waitFor();
 
     const fast = await loadMoreRounds(page, site, openings);
     site.faults.set({ path: FEED, query: 'paged=', delayMs: latencyMs });

@@ -41,6 +41,7 @@ const WebViewScreen = onDemand(loadWebViewScreen);
 const NotificationNewsDetailsPage = onDemand(() =>
   import('#/view/article').then((m) => m.loadNotificationNewsDetailsPage()),
 );
+// The article page brings its loading animation's player along.
 const NewsDetailScreen = onDemand(() =>
   import('#/view/article').then((m) => m.loadNewsDetailScreen()),
 );
@@ -50,7 +51,7 @@ const ContactUs = onDemand(loadContactUs);
 const TermsAndService = onDemand(loadTermsAndService);
 const TermsAndConditions = onDemand(loadTermsAndConditions);
 
-/** After the first screen, the on-demand pages are fetched quietly. */
+/** The on-demand pages are fetched once the shell has entered; by this time at the latest. */
 const PRELOAD_AFTER_MS = 4000;
 
 /**

@@ -35,3 +35,19 @@ export function onDemand<P extends object>(
 export function preloadOnDemand(): void {
   for (const load of preloads) void load().catch(() => undefined);
 }
+
+/** The longest the preload waits for an idle moment, in ms. */
+const PRELOAD_IDLE_WAIT_MS = 1000;
+
+/**
+ * `preloadOnDemand` at the page's next idle moment: called once the shell
+ * has entered, so a reader who taps a card soon after finds the screen's
+ * code there, and the start is not held up by it.
+ */
+export function preloadOnDemandWhenIdle(): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(preloadOnDemand, { timeout: PRELOAD_IDLE_WAIT_MS });
+  } else {
+    setTimeout(preloadOnDemand, 0);
+  }
+}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { Icon } from './Icon';
 import './BackButton.css';
 
 /** The red back button of the article and bulletin pages. */
@@ -11,7 +11,7 @@ export function BackButton({ onBack, className }: { onBack: () => void; classNam
       aria-label="Back"
       onClick={onBack}
     >
-      <IonIcon icon={chevronBack} className="ap-back__icon" aria-hidden="true" />
+      <Icon icon={chevronBack} className="ap-back__icon" aria-hidden="true" />
     </button>
   );
 }

@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
+import { Icon } from './Icon';
 import { AutoSizeText } from './AutoSizeText';
 import './SectionHeading.css';
 
@@ -32,7 +33,7 @@ export function SectionHeading({
           onClick={onLink}
         >
           <AutoSizeText className="home-heading__link-text" text={link} maxLines={1} />
-          {arrow && <IonIcon icon={arrowForward} className="home-heading__arrow" aria-hidden />}
+          {arrow && <Icon icon={arrowForward} className="home-heading__arrow" aria-hidden />}
           <IonRippleEffect />
         </button>
       )}

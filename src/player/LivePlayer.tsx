@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { contract, expand, pause, play, volumeHigh, volumeMute } from 'ionicons/icons';
+import { Icon } from '#/components/Icon';
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { LiveCardLook, LivePlayerSnapshot, LiveStreamPlayer } from './liveStreamPlayer';
 import type { PlayerController } from './playerController';
@@ -62,7 +63,7 @@ function Controls({
           aria-label="Play"
           onClick={() => controller.togglePlay()}
         >
-          <IonIcon icon={play} aria-hidden="true" />
+          <Icon icon={play} aria-hidden="true" />
         </button>
       )}
       <div className="live-player-bar">
@@ -71,7 +72,7 @@ function Controls({
           aria-label={playing ? 'Pause' : 'Play'}
           onClick={() => controller.togglePlay()}
         >
-          <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+          <Icon icon={playing ? pause : play} aria-hidden="true" />
         </button>
         {controller.settings.isLive && (
           <span className="live-player-live">
@@ -86,14 +87,14 @@ function Controls({
           aria-pressed={state.muted}
           onClick={() => controller.toggleMute()}
         >
-          <IonIcon icon={state.muted ? volumeMute : volumeHigh} aria-hidden="true" />
+          <Icon icon={state.muted ? volumeMute : volumeHigh} aria-hidden="true" />
         </button>
         <button
           type="button"
           aria-label={full ? 'Exit full screen' : 'Full screen'}
           onClick={onFullscreen}
         >
-          <IonIcon icon={full ? contract : expand} aria-hidden="true" />
+          <Icon icon={full ? contract : expand} aria-hidden="true" />
         </button>
       </div>
     </div>

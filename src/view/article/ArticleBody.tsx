@@ -56,6 +56,15 @@ function loadAnimationData(): Promise<unknown> {
 }
 
 /**
+ * Fetches the loading animation's player and data ahead of their first use
+ * (with the article page's code), so a first article does not wait on them.
+ */
+export function preloadLoadingAnimation(): void {
+  void loadPlayer().catch(() => undefined);
+  void loadAnimationData().catch(() => undefined);
+}
+
+/**
  * Plays the loading animation in `container` (the player is loaded on
  * first use, in a chunk of its own). Returns the stop. When the player or
  * the animation cannot be loaded the box stays empty.
@@ -65,21 +74,38 @@ function playLoadingAnimation(container: HTMLElement): () => void {
   let stop: (() => void) | undefined;
   void Promise.all([loadPlayer(), loadAnimationData()])
     .then(([lottie, data]) => {
-      if (stopped || !container.isConnected) return;
-      const animation = lottie.default.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        // The player completes the data in place: each animation gets its own copy.
-        animationData: structuredClone(data),
+      if (stopped) return;
+      // Started after the frame being built is painted: a page that opens with a dozen
+      // pictures puts itself up first.
+      stop = afterPaint(() => {
+        if (stopped || !container.isConnected) return;
+        const animation = lottie.default.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          // The player completes the data in place: each animation gets its own copy.
+          animationData: structuredClone(data),
+        });
+        stop = () => animation.destroy();
       });
-      stop = () => animation.destroy();
     })
     .catch(() => undefined);
   return () => {
     stopped = true;
     stop?.();
+  };
+}
+
+/** Runs `run` once the frame being built now has been painted; returns the cancel. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
   };
 }
 

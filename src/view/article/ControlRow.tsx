@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
+import { Icon } from '#/components/Icon';
 import { AnimatedType } from '#/components/AnimatedType';
 import { TextSizeMenu } from './TextSizeMenu';
 
@@ -16,7 +16,7 @@ export function ControlRow({ type, onShare }: { type: string; onShare: () => voi
         </div>
         <div className="ap-controls__share">
           <button type="button" className="ap-share" aria-label="Share" onClick={onShare}>
-            <IonIcon icon={shareSocial} className="ap-share__icon" aria-hidden="true" />
+            <Icon icon={shareSocial} className="ap-share__icon" aria-hidden="true" />
           </button>
         </div>
       </div>

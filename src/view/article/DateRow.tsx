@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { calendar, person } from 'ionicons/icons';
+import { Icon } from '#/components/Icon';
 import type { ReactNode } from 'react';
 import { AutoSizeText } from '#/components/AutoSizeText';
 
@@ -7,7 +7,7 @@ function MetaThird({ icon, children }: { icon: string; children: ReactNode }) {
   return (
     <div className="ap-meta__third">
       <div className="ap-meta__icon">
-        <IonIcon icon={icon} className="ap-meta__icon-glyph" aria-hidden="true" />
+        <Icon icon={icon} className="ap-meta__icon-glyph" aria-hidden="true" />
       </div>
       <div className="ap-meta__text">{children}</div>
     </div>

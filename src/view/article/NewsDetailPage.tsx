@@ -15,6 +15,8 @@ import { ArticleHeader } from './ArticleHeader';
 import { ArticleLayout } from './ArticleLayout';
 import { print } from '#/log';
 
+export { preloadLoadingAnimation } from './ArticleBody';
+
 /** Every related story opens with this label. */
 const latestLabel = () => 'Latest News';
 

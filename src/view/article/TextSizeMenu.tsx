@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { caretDownSharp } from 'ionicons/icons';
+import { Icon } from '#/components/Icon';
 import type { ChangeEvent } from 'react';
 import { useApp } from '#/controllers/appCubits';
 import type { FontSize } from '#/controllers/cubits/smallCubits';
@@ -36,7 +36,7 @@ export function TextSizeMenu() {
           </option>
         ))}
       </select>
-      <IonIcon icon={caretDownSharp} className="ap-size-menu__arrow" aria-hidden="true" />
+      <Icon icon={caretDownSharp} className="ap-size-menu__arrow" aria-hidden="true" />
     </div>
   );
 }

@@ -7,6 +7,9 @@ export { overBodyLimit } from './articleHtml';
 export { MAX_SOCIAL_POSTS, SocialPosts } from './SocialPosts';
 export { closePage, shareService } from './articleActions';
 export const loadNewsDetailScreen = () =>
-  import('./NewsDetailPage').then((m) => m.NewsDetailScreen);
+  import('./NewsDetailPage').then((m) => {
+    m.preloadLoadingAnimation();
+    return m.NewsDetailScreen;
+  });
 export const loadNotificationNewsDetailsPage = () =>
   import('./NotificationNews').then((m) => m.NotificationNewsDetailsPage);

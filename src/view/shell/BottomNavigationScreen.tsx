@@ -1,6 +1,5 @@
 import {
   IonContent,
-  IonIcon,
   IonPage,
   useIonViewDidEnter,
   useIonViewDidLeave,
@@ -14,12 +13,13 @@ import {
   tvOutline,
   videocamOutline,
 } from 'ionicons/icons';
+import { Icon } from '#/components/Icon';
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '#/config';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { navigatorKey, pushNamed, routeTo, routes } from '#/app/navigator';
 import { shellReady } from '#/app/shellReadiness';
-import { onDemand } from '#/app/onDemand';
+import { onDemand, preloadOnDemandWhenIdle } from '#/app/onDemand';
 import { pageTransition } from '#/app/transitions';
 import { services } from '#/platform/services';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
@@ -85,6 +85,7 @@ export function BottomNavigationScreen() {
     setEntered(true);
     // Posts opened by a notification while the splash showed go on top of the shell, once it is in.
     shellReady();
+    preloadOnDemandWhenIdle();
   });
   useIonViewWillEnter(() => {
     covered.current = false;
@@ -161,7 +162,7 @@ export function BottomNavigationScreen() {
                 aria-label="Menu"
                 onClick={() => void panel.current?.open()}
               >
-                <IonIcon icon={menuOutline} />
+                <Icon icon={menuOutline} />
               </button>
               <button
                 type="button"
@@ -174,7 +175,7 @@ export function BottomNavigationScreen() {
                   )
                 }
               >
-                <IonIcon icon={searchOutline} />
+                <Icon icon={searchOutline} />
               </button>
             </div>
             <div className="app-bar-third app-bar-logo">

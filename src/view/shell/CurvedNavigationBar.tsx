@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '#/components/Icon';
 import './CurvedNavigationBar.css';
 
 export const BAR_MOTION_MS = 600;
@@ -30,7 +30,7 @@ export function CurvedNavigationBar({
         <path d="M0 0 C 20 0 18 30 50 30 C 82 30 80 0 100 0 Z" />
       </svg>
       <div className="curved-bar-circle" aria-hidden>
-        <IonIcon icon={items[index]?.icon} />
+        <Icon icon={items[index]?.icon ?? ''} />
       </div>
       {items.map((item, i) => (
         <button
@@ -41,7 +41,7 @@ export function CurvedNavigationBar({
           aria-pressed={i === index}
           onClick={() => onTap(i)}
         >
-          <IonIcon icon={item.icon} />
+          <Icon icon={item.icon} />
         </button>
       ))}
     </nav>

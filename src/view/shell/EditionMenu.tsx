@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDownOutline } from 'ionicons/icons';
+import { Icon } from '#/components/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { config } from '#/config';
 import { resetSubCategoryPaths } from '#/controllers/subCategories';
@@ -66,7 +66,7 @@ export function EditionMenu() {
         onClick={() => setOpen((o) => !o)}
       >
         <span className="edition-name">{current}</span>
-        <IonIcon icon={chevronDownOutline} className="edition-arrow" />
+        <Icon icon={chevronDownOutline} className="edition-arrow" />
       </button>
       {open && (
         <ul className="edition-popup" role="listbox">

@@ -1,5 +1,6 @@
-import { IonIcon, IonMenu } from '@ionic/react';
+import { IonMenu } from '@ionic/react';
 import { documentTextOutline, calendarOutline, headsetOutline } from 'ionicons/icons';
+import { Icon } from '#/components/Icon';
 import { useState, type Ref } from 'react';
 import { pushNamed, routes } from '#/app/navigator';
 import { platformTransition } from '#/app/transitions';
@@ -55,7 +56,7 @@ export function SidePanel({
             className="side-panel-entry"
             onClick={() => pushNamed(entry.route, platformTransition)}
           >
-            <IonIcon icon={entry.icon} className="side-panel-icon" />
+            <Icon icon={entry.icon} className="side-panel-icon" />
             <span className="side-panel-label">{entry.label}</span>
           </button>
         ))}

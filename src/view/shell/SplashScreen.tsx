@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, type SyntheticEvent } from 'react';
+import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { useApp } from '#/controllers/appCubits';
 import { clearStoresForSplash } from '#/controllers/cubits/feedStores';
 import { prefetchHome } from '#/controllers/homePrefetch';
@@ -16,11 +16,12 @@ import './splash.css';
 export const SPLASH_DELAY_MS = 1000;
 
 /**
- * How long before the second is up the shell is put up beneath the splash,
- * nearly transparent: it is built and laid out, and the home's first cards
- * are in it, by the time it enters.
+ * How long before the second is up the shell may be put up beneath the
+ * splash, nearly transparent: the whole second, so that it is pushed as soon
+ * as the splash has painted its logo and is built and laid out, with the
+ * home's first cards in it, by the time it enters, even on a slow phone.
  */
-export const SHELL_BUILD_LEAD_MS = 400;
+export const SHELL_BUILD_LEAD_MS = SPLASH_DELAY_MS;
 
 /** The product logo, shared by the splash, the app bar and the side panel. */
 export function Logo({
@@ -50,9 +51,9 @@ export function Logo({
   );
 }
 
-/** The page's own splash goes once the frame with this splash's logo is painted. */
-function afterLogoPainted(): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => dismissLaunchSplash()));
+/** `then` runs once the frame with the logo has been painted. */
+function afterLogoPainted(then: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(then));
 }
 
 /**
@@ -61,11 +62,14 @@ function afterLogoPainted(): void {
  * a run, one second after the page started). The second is the home's time
  * to fetch and the shell's time to be built: once the stores are clear, the
  * edition's home feeds and probes start, so the home finds them loaded or on
- * their way, and shortly before the second is up the shell is pushed with
- * its entrance held until then.
+ * their way. Once the logo has been painted (the page's own splash then
+ * goes), the shell is pushed with its entrance held until the second is up:
+ * its build never holds up the logo's first frame.
  */
 export function SplashScreen() {
   const app = useApp();
+  // What runs once the frame with the logo has been painted; null once it has.
+  const logoPainted = useRef<(() => void) | null | undefined>(undefined);
   useEffect(() => {
     const now = performance.now();
     const { pushAt, entersAt } = shellOpening(now, launchSplashShownAt(), {
@@ -75,10 +79,15 @@ export function SplashScreen() {
     });
     // The home's live stream, put up with the shell, is heard once the shell shows.
     holdAutoplayUntil(entersAt);
-    const timer = setTimeout(() => {
+    let pushed = false;
+    const push = () => {
+      if (pushed) return;
+      pushed = true;
       pushFromApp(routes.shell, enteringAt(entersAt, platformTransition));
       openLaunchPage();
-    }, pushAt - now);
+    };
+    // At the second whatever the logo does; earlier (below) once the logo is painted.
+    const timer = setTimeout(push, entersAt - now);
     const handOver = setTimeout(dismissLaunchSplash, entersAt - now);
     app.bottomNavigationIndex.getIndex();
     clearStoresForSplash();
@@ -86,7 +95,13 @@ export function SplashScreen() {
     const english = isEnglish();
     prefetchHome(app, english);
     loadEditionFonts(english);
+    // With the work above under way.
+    if (pushAt < entersAt) {
+      if (logoPainted.current === null) push();
+      else logoPainted.current = push;
+    }
     return () => {
+      if (logoPainted.current) logoPainted.current = undefined;
       clearTimeout(timer);
       clearTimeout(handOver);
     };
@@ -95,7 +110,17 @@ export function SplashScreen() {
     <IonPage data-page="splash" className="splash">
       <IonContent className="splash-content" scrollY={false}>
         <div className="splash-box">
-          <Logo className="splash-logo" onShown={afterLogoPainted} />
+          <Logo
+            className="splash-logo"
+            onShown={() =>
+              afterLogoPainted(() => {
+                dismissLaunchSplash();
+                const then = logoPainted.current;
+                logoPainted.current = null;
+                then?.();
+              })
+            }
+          />
         </div>
       </IonContent>
     </IonPage>
