@@ -4,6 +4,22 @@ import { test as base, inject } from 'vitest';
 import type { FaultRule } from '#dev-site/faults';
 import { findChromium, launchBrowser, phoneContext } from './support';
 
+/** The tabs of the Kannada edition, in their order: the home, ten category tabs, the bulletin tab. */
+export const KANNADA_TABS = [
+  'Home',
+  'Latest',
+  'District',
+  'Election',
+  'Cinema',
+  'Sports',
+  'Technology',
+  'Food',
+  'Crime',
+  'International',
+  'National',
+  'News Bulletin',
+] as const;
+
 /** The edition a test's app starts in. */
 export type Edition = 'kannada' | 'english';
 

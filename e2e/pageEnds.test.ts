@@ -1,21 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, openApp, settled, test } from './fixtures';
-
-/** Every tab of the Kannada edition: the home, the ten category tabs and the bulletin tab. */
-const kannadaTabs = [
-  'Home',
-  'Latest',
-  'District',
-  'Election',
-  'Cinema',
-  'Sports',
-  'Technology',
-  'Food',
-  'Crime',
-  'International',
-  'National',
-  'News Bulletin',
-];
+import { KANNADA_TABS, expect, openApp, settled, test } from './fixtures';
 
 /** Scrolls the tab's page (and any list in it) to its very end, until it grows no more. */
 async function scrollToEnd(page: Page, label: string): Promise<void> {
@@ -60,7 +44,7 @@ test('at the end of every tab, the last row ends above the bottom bar', async ({
   await site.fault({ path: '/kn/category/', body: 'long-page' });
   await openApp(page, '', 'home');
   const shell = page.locator('[data-page="shell"]');
-  for (const label of kannadaTabs) {
+  for (const label of KANNADA_TABS) {
     const chip = shell.getByRole('tab', { name: label, exact: true });
     await chip.click();
     await expect.poll(() => chip.getAttribute('aria-selected')).toBe('true');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, frames, openApp, settled, test, type SampleSite } from './fixtures';
+import { KANNADA_TABS, expect, frames, openApp, settled, test, type SampleSite } from './fixtures';
 import { pressBackKey, swipe } from './support';
 
 const kn = (site: SampleSite) => `${site.origin}/kn`;
@@ -13,20 +13,7 @@ test('the splash shows its logo, then the Kannada shell with its twelve tabs', a
   await page.locator('[data-page="splash"] img[alt="A red up arrow"]').waitFor();
   await page.screenshot({ path: 'test-results/splash.png' });
   await page.locator('[data-page="shell"] [data-testid="news-tab-page"]').waitFor();
-  expect(await tabLabels(page)).toEqual([
-    'Home',
-    'Latest',
-    'District',
-    'Election',
-    'Cinema',
-    'Sports',
-    'Technology',
-    'Food',
-    'Crime',
-    'International',
-    'National',
-    'News Bulletin',
-  ]);
+  expect(await tabLabels(page)).toEqual(KANNADA_TABS);
   await page.screenshot({ path: 'test-results/shell-kannada.png' });
 });
 
