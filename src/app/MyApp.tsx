@@ -42,8 +42,10 @@ const NotificationNewsDetailsPage = onDemand(() =>
   import('#/view/article').then((m) => m.loadNotificationNewsDetailsPage()),
 );
 // The article page brings its loading animation's player along.
-const NewsDetailScreen = onDemand(() =>
-  import('#/view/article').then((m) => m.loadNewsDetailScreen()),
+// The page a reader most likely opens next: fetched before the other on-demand pages.
+const NewsDetailScreen = onDemand(
+  () => import('#/view/article').then((m) => m.loadNewsDetailScreen()),
+  { first: true },
 );
 const NewsBulletinScreen = onDemand(loadNewsBulletinScreen);
 const ViewMoreScreen = onDemand(loadViewMoreScreen);

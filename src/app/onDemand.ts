@@ -1,6 +1,8 @@
 import { createElement, use, type ComponentType } from 'react';
 
 const preloads: (() => Promise<unknown>)[] = [];
+/** The screens a reader most likely opens next: fetched before the others. */
+const firstPreloads: (() => Promise<unknown>)[] = [];
 
 /**
  * A screen loaded on demand, so the first screen carries only the splash,
@@ -11,6 +13,7 @@ const preloads: (() => Promise<unknown>)[] = [];
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { first = false }: { first?: boolean } = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -23,7 +26,7 @@ export function onDemand<P extends object>(
         throw error;
       },
     ));
-  preloads.push(fetchScreen);
+  (first ? firstPreloads : preloads).push(fetchScreen);
   function OnDemand(props: P) {
     const screen = loaded ?? use(fetchScreen());
     return createElement(screen, props);
@@ -31,23 +34,14 @@ export function onDemand<P extends object>(
   return OnDemand;
 }
 
-/** Fetches every on-demand screen; a failure waits for the screen's own load. */
-export function preloadOnDemand(): void {
-  for (const load of preloads) void load().catch(() => undefined);
-}
-
-/** The longest the preload waits for an idle moment, in ms. */
-const PRELOAD_IDLE_WAIT_MS = 1000;
-
 /**
- * `preloadOnDemand` at the page's next idle moment: called once the shell
- * has entered, so a reader who taps a card soon after finds the screen's
- * code there, and the start is not held up by it.
+ * Fetches every on-demand screen, those marked `first` before the rest, so
+ * the page a reader most likely opens next does not share the line with the
+ * others; a failure waits for the screen's own load.
  */
-export function preloadOnDemandWhenIdle(): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(preloadOnDemand, { timeout: PRELOAD_IDLE_WAIT_MS });
-  } else {
-    setTimeout(preloadOnDemand, 0);
-  }
+export function preloadOnDemand(): void {
+  const rest = () => {
+    for (const load of preloads) void load().catch(() => undefined);
+  };
+  void Promise.all(firstPreloads.map((load) => load().catch(() => undefined))).then(rest);
 }

@@ -19,7 +19,7 @@ import { config } from '#/config';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { navigatorKey, pushNamed, routeTo, routes } from '#/app/navigator';
 import { shellReady } from '#/app/shellReadiness';
-import { onDemand, preloadOnDemandWhenIdle } from '#/app/onDemand';
+import { onDemand, preloadOnDemand } from '#/app/onDemand';
 import { pageTransition } from '#/app/transitions';
 import { services } from '#/platform/services';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
@@ -85,7 +85,10 @@ export function BottomNavigationScreen() {
     setEntered(true);
     // Posts opened by a notification while the splash showed go on top of the shell, once it is in.
     shellReady();
-    preloadOnDemandWhenIdle();
+    // The on-demand pages, the article page first, are fetched now that the home's first cards
+    // are up: an idle moment may not come before the reader's first tap, the home's own
+    // entrance still moving.
+    preloadOnDemand();
   });
   useIonViewWillEnter(() => {
     covered.current = false;
