@@ -7,7 +7,6 @@ import type { HttpAnswer } from '#/net/httpAnswer';
 import { RequestLimitError } from '#/net/requestErrors';
 
 export type { HttpAnswer };
-export { RequestLimitError };
 
 /** What a transport is handed with each request; a transport may ignore it. */
 export interface TransportRequest {

@@ -336,8 +336,8 @@ export async function sanitizeBodyInParts(
   pause: () => Promise<void>,
 ): Promise<string> {
   const bounded = boundNesting(html);
-  if (bounded.length <= ONE_GO_CHARS) return sanitizeBody(bounded);
   const purify = bodyPurifier();
+  if (bounded.length <= ONE_GO_CHARS) return purify.sanitize(bounded, BODY_PURIFY_CONFIG);
   const doc = new DOMParser().parseFromString(bounded, 'text/html');
   const nodes = Array.from(doc.body.childNodes);
   const inBlocks = nodes.length > MANY_NODES;

@@ -18,6 +18,7 @@ import {
 } from '#/controllers/subCategories';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { disabledItemTest } from '#/view/menuEntries';
+import { onBackKey } from '#/app/backKey';
 import './SubCategoryMenu.css';
 
 /** The list follows the search text this long after its last change. */
@@ -30,8 +31,6 @@ export const NO_DATA_TEXT = 'No data found';
  * tab page's own handler, which leaves the app.
  */
 export const SHEET_BACK_PRIORITY = 100;
-
-type BackButtonDetail = { register: (priority: number, handler: () => void) => void };
 
 /**
  * While `sheet` is open it is the page: everything else in the document is
@@ -58,14 +57,9 @@ function useModalSheet(
     );
     for (const el of madeInert) el.setAttribute('inert', '');
     own.focus({ preventScroll: true });
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(SHEET_BACK_PRIORITY, () =>
-        close.current(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
+    const offBack = onBackKey(SHEET_BACK_PRIORITY, () => close.current());
     return () => {
-      document.removeEventListener('ionBackButton', onBack);
+      offBack();
       for (const el of madeInert) el.removeAttribute('inert');
       back?.focus({ preventScroll: true });
     };

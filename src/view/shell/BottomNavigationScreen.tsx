@@ -17,6 +17,7 @@ import { Icon } from '#/components/Icon';
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '#/config';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
+import { onBackKey } from '#/app/backKey';
 import { navigatorKey, pushNamed, routeTo, routes } from '#/app/navigator';
 import { shellReady } from '#/app/shellReadiness';
 import { onDemand, preloadOnDemand } from '#/app/onDemand';
@@ -132,20 +133,15 @@ export function BottomNavigationScreen() {
 
   // The back key leaves the app on the tab page and on the "Video" page; the live screen keeps
   // it. An open side panel closes first (the menu's own handler).
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      const detail = (
-        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
-      ).detail;
-      detail.register(50, () => {
+  useEffect(
+    () =>
+      onBackKey(50, () => {
         const top = navigatorKey.current?.currentPath();
         if (top !== routes.shell) return void navigatorKey.current?.pop();
         if (pageRef.current.kind !== 'stream') services.app.exit();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+      }),
+    [],
+  );
 
   let current: ReactNode;
   if (page.kind === 'tabs')

@@ -6,6 +6,7 @@ import { resetSubCategoryPaths } from '#/controllers/subCategories';
 import { isEnglish, prefs } from '#/controllers/utils/sharedPreferences';
 import { disabledItemTest } from '#/view/menuEntries';
 import { restartAtSplash } from './appRestart';
+import { onBackKey } from '#/app/backKey';
 import './EditionMenu.css';
 
 export const EDITIONS = ['English', 'Kannada'] as const;
@@ -43,16 +44,10 @@ export function EditionMenu() {
     };
     window.addEventListener('pointerdown', close);
     // While it is open the back key closes the pop-up and nothing else (the shell's would leave).
-    const onBack = (event: Event) => {
-      const { detail } = event as CustomEvent<{
-        register: (priority: number, handler: () => void) => void;
-      }>;
-      detail.register(EDITION_MENU_BACK_PRIORITY, () => setOpen(false));
-    };
-    document.addEventListener('ionBackButton', onBack);
+    const offBack = onBackKey(EDITION_MENU_BACK_PRIORITY, () => setOpen(false));
     return () => {
       window.removeEventListener('pointerdown', close);
-      document.removeEventListener('ionBackButton', onBack);
+      offBack();
     };
   }, [open]);
 
