@@ -176,6 +176,12 @@ async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Prom
 export interface SlowPhoneFigures {
   shellFullMs: number;
   shellSlowMs: number;
+  /**
+   * The same entrance of a minimal Ionic React app of the shell's shape
+   * (bench/floor), measured in the same run, at full speed and at 4x.
+   */
+  floorFullMs: number;
+  floorSlowMs: number;
   /** Per tab, the median Event Timing duration of chip taps on the warm tab at 4x. */
   tapMs: Record<string, number>;
   slowestTab: string;
@@ -215,14 +221,24 @@ async function shellEntrance(browser: Browser, appUrl: string, rate: number) {
   return { at, page, context };
 }
 
-async function slowPhone(browser: Browser, appUrl: string, pairs = 3): Promise<SlowPhoneFigures> {
-  const full: number[] = [];
-  const slow: number[] = [];
+async function slowPhone(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+  pairs = 3,
+): Promise<SlowPhoneFigures> {
+  const times = {
+    app: { 1: [] as number[], 4: [] as number[] },
+    floor: { 1: [] as number[], 4: [] as number[] },
+  };
+  // The app's and the floor's pairs interleaved, each order taking its turn first.
   for (let i = 0; i < pairs; i++) {
-    for (const rate of i % 2 === 0 ? [1, 4] : [4, 1]) {
-      const run = await shellEntrance(browser, appUrl, rate);
-      (rate === 1 ? full : slow).push(run.at);
-      await run.context.close();
+    for (const rate of i % 2 === 0 ? ([1, 4] as const) : ([4, 1] as const)) {
+      for (const which of i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
+        const run = await shellEntrance(browser, which === 'app' ? appUrl : floorUrl, rate);
+        times[which][rate].push(run.at);
+        await run.context.close();
+      }
     }
   }
   // Chip taps on warm tabs at 4x: each tab visited once, then tapped again from the home.
@@ -251,24 +267,49 @@ async function slowPhone(browser: Browser, appUrl: string, pairs = 3): Promise<S
   await run.context.close();
   const slowest = Object.entries(tapMs).sort((a, b) => b[1] - a[1])[0]!;
   return {
-    shellFullMs: median(full),
-    shellSlowMs: median(slow),
+    shellFullMs: median(times.app[1]),
+    shellSlowMs: median(times.app[4]),
+    floorFullMs: median(times.floor[1]),
+    floorSlowMs: median(times.floor[4]),
     tapMs,
     slowestTab: slowest[0],
     slowestTapMs: slowest[1],
   };
 }
 
-async function withApp<T>(run: (browser: Browser, appUrl: string) => Promise<T>): Promise<T> {
+/**
+ * Runs `run` on the app built and served for a sample site; with `floor`,
+ * the bench's minimal Ionic React app (bench/floor) is built and served
+ * beside it, for the same site, and its address is `run`'s third argument.
+ */
+async function withApp<T>(
+  run: (browser: Browser, appUrl: string, floorUrl: string) => Promise<T>,
+  { floor = false } = {},
+): Promise<T> {
   const site = await startSite({ port: 0 });
   site.faults.set({ path: '/kn/category/', body: 'long-page' });
   const served = await buildAndServeApp(site.urls.origin, path.join(root, 'dist-bench'));
   site.appOrigins.add(new URL(served.appUrl).origin);
+  const floorServed = floor
+    ? await buildAndServeApp(
+        site.urls.origin,
+        path.join(root, 'dist-bench-floor'),
+        {},
+        undefined,
+        path.join(root, 'bench', 'floor', 'vite.config.ts'),
+      ).catch(async (error: unknown) => {
+        await stopProcess(served.child);
+        await site.close();
+        throw error;
+      })
+    : undefined;
+  if (floorServed) site.appOrigins.add(new URL(floorServed.appUrl).origin);
   const browser = await launchBrowser();
   try {
-    return await run(browser, served.appUrl);
+    return await run(browser, served.appUrl, floorServed?.appUrl ?? '');
   } finally {
     await browser.close();
+    await stopProcess(floorServed?.child);
     await stopProcess(served.child);
     await site.close();
   }
@@ -276,4 +317,5 @@ async function withApp<T>(run: (browser: Browser, appUrl: string) => Promise<T>)
 
 export const benchFirstVisits = () => withApp(firstVisits);
 export const benchMemory = () => withApp((browser, url) => memoryRounds(browser, url));
-export const benchSlowPhone = () => withApp((browser, url) => slowPhone(browser, url));
+export const benchSlowPhone = () =>
+  withApp((browser, url, floorUrl) => slowPhone(browser, url, floorUrl), { floor: true });

@@ -140,6 +140,12 @@ if (wanted('slow')) {
     `CPU four times slower: shell entered ${slow.shellSlowMs.toFixed(0)} ms from navigation start vs ` +
       `${slow.shellFullMs.toFixed(0)} ms at full speed -> ratio ${(slow.shellSlowMs / slow.shellFullMs).toFixed(2)} (aim <= 1.15)`,
   );
+  console.log(
+    `CPU four times slower, a minimal Ionic React app of the same shape (floor): shell entered ` +
+      `${slow.floorSlowMs.toFixed(0)} ms vs ${slow.floorFullMs.toFixed(0)} ms at full speed -> ratio ` +
+      `${(slow.floorSlowMs / slow.floorFullMs).toFixed(2)}; the app's entrance at 4x over the floor's at 4x: ` +
+      `${(slow.shellSlowMs / slow.floorSlowMs).toFixed(2)}`,
+  );
   const per = Object.entries(slow.tapMs)
     .map(([tab, ms]) => `${tab} ${ms.toFixed(0)}`)
     .join(', ');

@@ -111,27 +111,31 @@ export function sampleSiteEnv(siteOrigin: string): Record<string, string> {
 /**
  * Builds the app for a sample site into `outDir` and serves it on `port` (a
  * free one by default); `settings` adds build variables of its own (e.g.
- * `VITE_MOTION`).
+ * `VITE_MOTION`). `viteConfig` builds another app than this one, from its own
+ * Vite config (the bench's floor).
  */
 export async function buildAndServeApp(
   siteOrigin: string,
   outDir: string,
   settings: Record<string, string> = {},
   port?: number,
+  viteConfig?: string,
 ): Promise<{ appUrl: string; child: ChildProcess }> {
   const appPort = port ?? (await freePort());
   const env = { ...sampleSiteEnv(siteOrigin), ...settings, APP_PORT: String(appPort) };
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-  });
+  const config = viteConfig === undefined ? [] : ['--config', viteConfig];
+  const build = spawnSync(
+    process.execPath,
+    [vite, 'build', ...config, '--outDir', outDir, '--emptyOutDir'],
+    { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' },
+  );
   if (build.status !== 0) throw new Error(`app build failed:\n${build.stdout}\n${build.stderr}`);
   const { child } = await startProcess(
     [
       vite,
       'preview',
+      ...config,
       '--outDir',
       outDir,
       '--port',
