@@ -97,11 +97,16 @@ function playLoadingAnimation(container: HTMLElement): () => void {
   };
 }
 
-/** Runs `run` once the frame being built now has been painted; returns the cancel. */
+/**
+ * Runs `run` once the frame being built now and the next one have been
+ * painted (a new page's transition starts in the first); returns the cancel.
+ */
 function afterPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
   });
   return () => {
     cancelAnimationFrame(frame);

@@ -11,6 +11,7 @@ import { LiveCard } from './LiveCard';
 import { RelatedRow, type RelatedLabel } from './RelatedRow';
 import { SectionTitle } from './SectionTitle';
 import { SocialPosts } from './SocialPosts';
+import { useAfterEntrance } from './useAfterEntrance';
 import { useFontSize } from './useFontSize';
 import './articlePage.css';
 
@@ -36,6 +37,7 @@ export interface ArticleLayoutProps {
 /** The column both article pages show, top to bottom. */
 export function ArticleLayout(props: ArticleLayoutProps) {
   const size = useFontSize();
+  const rest = useAfterEntrance();
   return (
     <div className="ap-column">
       <ArticleHeader image={props.image} onBack={props.onBack} />
@@ -53,17 +55,22 @@ export function ArticleLayout(props: ArticleLayoutProps) {
       <div className="ap-social ap-inset" data-slot="social">
         <SocialPosts posts={props.article.socialPosts} />
       </div>
-      <Gap size={10} />
-      {props.ad}
-      <Gap size={15} />
-      <SectionTitle text={props.liveHeading} />
-      <Gap size={10} />
-      <LiveCard player={props.player} />
-      <Gap size={15} />
-      <SectionTitle text="Related Articles" />
-      <Gap size={10} />
-      <RelatedRow label={props.relatedLabel} />
-      <Gap size={15} />
+      {/* Below the body: put up once the page is in. */}
+      {rest && (
+        <>
+          <Gap size={10} />
+          {props.ad}
+          <Gap size={15} />
+          <SectionTitle text={props.liveHeading} />
+          <Gap size={10} />
+          <LiveCard player={props.player} />
+          <Gap size={15} />
+          <SectionTitle text="Related Articles" />
+          <Gap size={10} />
+          <RelatedRow label={props.relatedLabel} />
+          <Gap size={15} />
+        </>
+      )}
     </div>
   );
 }

@@ -112,6 +112,12 @@ afterEach(async () => {
 // After the hooks above: pages unmount, and let go of the wake lock, before the tear-down.
 const view = mountPoint();
 
+/** Two frames and the work they start: a page's parts below its body are up by then. */
+async function entered(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  await settle();
+}
+
 /** Shows the pages side by side, as a stack of open pages, and lets their work settle. */
 async function show(...pages: ReactNode[]): Promise<void> {
   view.render(
@@ -124,6 +130,7 @@ async function show(...pages: ReactNode[]): Promise<void> {
     </CubitProvider>,
   );
   await act(settle);
+  await act(entered);
 }
 
 function args(overrides: Partial<NewsDetailArgs> = {}): NewsDetailArgs {
@@ -410,6 +417,7 @@ describe('notification page', () => {
 
     later.resolve(answer(200, postJson('2', { title: 'the pushed post' })));
     await act(settle);
+    await act(entered);
     expect(page.ready()).toBe('true');
     expect(page.text('.ap-title')).toBe('the pushed post');
     expect(page.text('.category-chip')).toBe('Notification News');

@@ -14,7 +14,15 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { Icon } from '#/components/Icon';
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { config } from '#/config';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { onBackKey } from '#/app/backKey';
@@ -68,6 +76,26 @@ const barItems = [
 
 let shellCount = 0;
 
+/**
+ * The side panel, whose edge swipe opens it only while its shell is the top
+ * page. It keeps that state itself: a page pushed over the shell re-renders
+ * the panel alone, not the whole shell, as its transition starts.
+ */
+function ShellSidePanel({
+  contentId,
+  entered,
+  menuRef,
+}: {
+  contentId: string;
+  entered: boolean;
+  menuRef: Ref<HTMLIonMenuElement>;
+}) {
+  const [onTop, setOnTop] = useState(true);
+  useIonViewWillEnter(() => setOnTop(true));
+  useIonViewWillLeave(() => setOnTop(false));
+  return <SidePanel contentId={contentId} swipe={onTop && entered} menuRef={menuRef} />;
+}
+
 /** The main frame: app bar, the current page, the curved bottom bar and the side panel. */
 export function BottomNavigationScreen() {
   const [shellId] = useState(() => `shell-${++shellCount}`);
@@ -76,9 +104,8 @@ export function BottomNavigationScreen() {
   const [tabPageKey, setTabPageKey] = useState(0);
   const [barIndex, setBarIndex] = useState(0);
   const panel = useRef<HTMLIonMenuElement>(null);
-  // The edge swipe opens the panel only while this shell is the top page, and not before it
-  // has entered: the splash puts it up beneath itself while it still shows.
-  const [onTop, setOnTop] = useState(true);
+  // The edge swipe opens the panel only once this shell has entered: the splash puts it up
+  // beneath itself while it still shows.
   const [entered, setEntered] = useState(false);
   const covered = useRef(false);
   const reopenPanel = useRef(false);
@@ -93,7 +120,6 @@ export function BottomNavigationScreen() {
   });
   useIonViewWillEnter(() => {
     covered.current = false;
-    setOnTop(true);
     if (reopenPanel.current) {
       reopenPanel.current = false;
       void panel.current?.open(false);
@@ -101,7 +127,6 @@ export function BottomNavigationScreen() {
   });
   useIonViewWillLeave(() => {
     covered.current = true;
-    setOnTop(false);
   });
   // A panel left open under a page would take that page's back key: it is put away once
   // covered and is open again on the way back.
@@ -191,7 +216,7 @@ export function BottomNavigationScreen() {
           <CurvedNavigationBar items={barItems} index={barIndex} onTap={onPressed} />
         </div>
       </IonContent>
-      <SidePanel contentId={`${shellId}-content`} swipe={onTop && entered} menuRef={panel} />
+      <ShellSidePanel contentId={`${shellId}-content`} entered={entered} menuRef={panel} />
     </IonPage>
   );
 }
