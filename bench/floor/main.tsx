@@ -1,9 +1,12 @@
 /**
  * The least an Ionic React news app with this shell does at its start: the
- * splash page with the logo, the home's feeds fetched and parsed, and at one
- * second from the page's start the shell pushed with the md page transition:
- * app bar, a strip of category chips, sixteen story cards in rows and a
- * bottom bar. The bench compares the app's entrance with this one.
+ * splash page with the logo, the home's feeds fetched and parsed, and the
+ * shell entering with the md page transition at one second from the page's
+ * start: app bar, a strip of category chips, sixteen story cards in rows and
+ * a bottom bar. As in the app, the shell is pushed as soon as the splash has
+ * painted its logo and its transition is held until the second is up, so it
+ * is built while the splash shows. The bench compares the app's entrance
+ * with this one.
  */
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,6 +22,7 @@ import {
   IonToolbar,
   mdTransitionAnimation,
   setupIonicReact,
+  type AnimationBuilder,
   useIonRouter,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -125,18 +129,29 @@ const BAR = ['Home', 'Live TV', 'Videos', 'Menu'];
 
 let shellPushed = false;
 
+/** The md transition, held until the second is up when it starts to play. */
+const heldTransition: AnimationBuilder = (baseEl, opts) => {
+  const transition = mdTransitionAnimation(baseEl, opts);
+  const play = transition.play.bind(transition);
+  transition.play = (options) => {
+    transition.delay(Math.max(0, SHELL_AT_MS - performance.now()));
+    return play(options);
+  };
+  return transition;
+};
+
 function Splash() {
   const router = useIonRouter();
   useEffect(() => {
-    const timer = setTimeout(
-      () => {
+    // Once the frame with the logo has been painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
         if (shellPushed) return;
         shellPushed = true;
-        router.push('/shell', 'forward', 'push', undefined, mdTransitionAnimation);
-      },
-      Math.max(0, SHELL_AT_MS - performance.now()),
-    );
-    return () => clearTimeout(timer);
+        router.push('/shell', 'forward', 'push', undefined, heldTransition);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [router]);
   return (
     <IonPage data-page="splash">

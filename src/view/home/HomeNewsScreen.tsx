@@ -10,7 +10,7 @@ import { useVersionCheck } from './UpdateDialog';
 import { CardRowSection } from './CardRowSection';
 import { OverlaySection } from './OverlaySection';
 import { useHomeFeeds } from './useHomeFeeds';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useAfterFirstFrame } from '#/hooks/useAfterFirstFrame';
 import type { TabController } from '#/controllers/tabController';
 import './HomeNewsScreen.css';
 

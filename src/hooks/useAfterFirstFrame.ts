@@ -5,8 +5,8 @@ const IDLE_WAIT_MS = 600;
 
 /**
  * The page slides and fades under way (or held before they start). Asked
- * once a frame has been painted and again when those end, not every frame:
- * asking lays out the page's style.
+ * once the first frames have been painted and again when those end, not
+ * every frame: asking lays out the page's style.
  */
 function pageTurns(doc: Document): globalThis.Animation[] {
   if (typeof doc.getAnimations !== 'function') return [];
@@ -17,18 +17,26 @@ function pageTurns(doc: Document): globalThis.Animation[] {
 }
 
 /**
- * False until the frame after the one in which `shown` first held has been
- * painted, a page transition under way has ended and the page has had an
- * idle moment; then true for good. What a screen puts up first is painted
- * without waiting for the rest, and the rest does not stall its entrance.
+ * False until `frames` frames have been painted since `shown` first held, a
+ * page transition under way has ended and the page has had an idle moment;
+ * then true for good. What a screen puts up first is painted without waiting
+ * for the rest, and the rest does not stall its entrance. A page that has
+ * just been pushed starts its transition in a frame callback of its first
+ * frame, so it asks after two frames to see that transition.
  */
-export function useAfterFirstFrame(shown: boolean): boolean {
+export function useAfterFirstFrame(
+  shown: boolean,
+  { frames = 1 }: { frames?: 1 | 2 } = {},
+): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (!shown || after) return;
+    let gone = false;
     let frame = 0;
     let cancelIdle = () => undefined as void;
-    const done = () => setAfter(true);
+    const done = () => {
+      if (!gone) setAfter(true);
+    };
     const whenIdle = () => {
       if (typeof requestIdleCallback === 'function') {
         const idle = requestIdleCallback(done, { timeout: IDLE_WAIT_MS });
@@ -38,7 +46,6 @@ export function useAfterFirstFrame(shown: boolean): boolean {
         cancelIdle = () => clearTimeout(timer);
       }
     };
-    let gone = false;
     // Once the page turns under way have ended (or were cancelled), whatever turn began meanwhile.
     const afterTurns = () => {
       if (gone) return;
@@ -47,12 +54,18 @@ export function useAfterFirstFrame(shown: boolean): boolean {
       void Promise.all(turns.map((turn) => turn.finished.catch(() => undefined))).then(afterTurns);
     };
     // A frame callback runs before that frame's paint; what it schedules runs after.
-    frame = requestAnimationFrame(afterTurns);
+    let left = frames;
+    const nextFrame = () => {
+      left -= 1;
+      if (left > 0) frame = requestAnimationFrame(nextFrame);
+      else afterTurns();
+    };
+    frame = requestAnimationFrame(nextFrame);
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
       cancelIdle();
     };
-  }, [shown, after]);
+  }, [shown, after, frames]);
   return after;
 }
