@@ -182,10 +182,15 @@ function fit(all: Fitter[], nearFirst: boolean): void {
   const view = typeof window === 'undefined' ? undefined : window;
   let w = 0;
   let h = 0;
-  type Search = { f: Fitter; requested: number; steps: Generator<number, number, boolean> };
+  type Search = {
+    f: Fitter;
+    requested: number;
+    drawn: boolean;
+    steps: Generator<number, number, boolean>;
+  };
   let searches: Search[] = [];
   const finals: [Fitter, string][] = [];
-  const near: { f: Fitter; requested: number }[] = [];
+  const near: { f: Fitter; requested: number; drawn: boolean }[] = [];
   const far: Fitter[] = [];
   const refits: Fitter[] = [];
   for (const f of fitters) {
@@ -202,13 +207,17 @@ function fit(all: Fitter[], nearFirst: boolean): void {
         continue;
       }
     }
-    near.push({ f, requested });
+    // A text drawn at its style's size is measured at that size as it stands: writing the same
+    // size again would lay the page out once more for nothing.
+    const drawn =
+      f.inner.style.fontSize === '' && parseFloat(getComputedStyle(f.inner).fontSize) === requested;
+    near.push({ f, requested, drawn });
     if (f.inner.style.fontSize !== '') refits.push(f);
   }
   if (far.length > 0) fitLater(far);
   // A text fitted before is measured again from its style's size.
   for (const f of refits) f.inner.style.fontSize = '';
-  for (const { f, requested } of near) {
+  for (const { f, requested, drawn } of near) {
     // The size this fit holds for, so that the observer's first notice of the box asks for no other.
     f.width = f.box.clientWidth;
     f.height = f.box.clientHeight;
@@ -222,7 +231,7 @@ function fit(all: Fitter[], nearFirst: boolean): void {
       if (requested < MIN_FONT_SIZE) finals.push([f, `${MIN_FONT_SIZE}px`]);
       continue;
     }
-    searches.push({ f, requested, steps: fitSteps(requested) });
+    searches.push({ f, requested, drawn, steps: fitSteps(requested) });
   }
   let answers = searches.map(() => undefined as boolean | undefined);
   while (searches.length > 0 || finals.length > 0) {
@@ -232,7 +241,9 @@ function fit(all: Fitter[], nearFirst: boolean): void {
       if (step.done) {
         finals.push([search.f, step.value === search.requested ? '' : `${step.value}px`]);
       } else {
-        search.f.inner.style.fontSize = `${step.value}px`;
+        if (!(search.drawn && step.value === search.requested)) {
+          search.f.inner.style.fontSize = `${step.value}px`;
+        }
         trying.push(search);
       }
     });
