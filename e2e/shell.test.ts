@@ -23,7 +23,8 @@ test('a tab is built while it is in view and released when it leaves', async ({ 
   await shell.locator('[data-screen="home"]').waitFor({ state: 'attached' });
   await shell.getByRole('tab', { name: 'Cinema' }).click();
   await shell.locator('[data-screen="CinemaNewsScreen"]').waitFor({ state: 'attached' });
-  expect(await shell.locator('[data-screen="home"]').count()).toBe(0);
+  // The home goes once the switch's frame has been painted.
+  await shell.locator('[data-screen="home"]').waitFor({ state: 'detached', timeout: 2_000 });
   expect(await shell.getByRole('tab', { name: 'Cinema' }).getAttribute('aria-selected')).toBe(
     'true',
   );

@@ -97,6 +97,7 @@ describe('AutoSizeText', () => {
     ['keeps a size that fits', '16px', 'abcdefghij', ''],
     ['shrinks to the largest whole size that fits', '18px', 'abcdefghij', '16px'],
     ['stops at 12 and lets the rest be cut', '18px', 'a much longer line of text', '12px'],
+    ['draws a style under 12 at 12', '10px', 'abc', '12px'],
   ])('%s', async (_name, styleSize, text, drawn) => {
     fakeLayout();
     view.host.style.fontSize = styleSize;

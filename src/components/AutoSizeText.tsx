@@ -182,15 +182,33 @@ function fit(all: Fitter[], nearFirst: boolean): void {
   const view = typeof window === 'undefined' ? undefined : window;
   let w = 0;
   let h = 0;
-  type Search = { f: Fitter; requested: number; steps: Generator<number, number, boolean> };
+  type Search = {
+    f: Fitter;
+    requested: number;
+    drawn: boolean;
+    steps: Generator<number, number, boolean>;
+  };
   let searches: Search[] = [];
   const finals: [Fitter, string][] = [];
-  const near: { f: Fitter; requested: number }[] = [];
+  const near: { f: Fitter; requested: number; drawn: boolean }[] = [];
   const far: Fitter[] = [];
   const refits: Fitter[] = [];
+  // The styles first (no layout needed): a style asking for less than the smallest size is drawn
+  // at it whatever the measures say, so that is written before the page is laid out for them.
+  const styled: { f: Fitter; requested: number; drawn: boolean }[] = [];
   for (const f of fitters) {
     const requested = parseFloat(getComputedStyle(f.box).fontSize);
     if (!Number.isFinite(requested)) continue;
+    // A text drawn at its style's size is measured at that size as it stands: writing the same
+    // size again would lay the page out once more for nothing.
+    const drawn =
+      f.inner.style.fontSize === '' && parseFloat(getComputedStyle(f.inner).fontSize) === requested;
+    styled.push({ f, requested, drawn });
+  }
+  const smallest = styled.filter(({ requested }) => requested < MIN_FONT_SIZE).map(({ f }) => f);
+  for (const f of smallest) f.inner.style.fontSize = `${MIN_FONT_SIZE}px`;
+  for (const { f, requested, drawn } of styled) {
+    if (requested < MIN_FONT_SIZE) continue;
     if (nearFirst && view) {
       if (w === 0) {
         w = view.innerWidth;
@@ -202,27 +220,25 @@ function fit(all: Fitter[], nearFirst: boolean): void {
         continue;
       }
     }
-    near.push({ f, requested });
+    near.push({ f, requested, drawn });
     if (f.inner.style.fontSize !== '') refits.push(f);
   }
   if (far.length > 0) fitLater(far);
   // A text fitted before is measured again from its style's size.
   for (const f of refits) f.inner.style.fontSize = '';
-  for (const { f, requested } of near) {
+  for (const f of smallest) {
+    f.width = f.box.clientWidth;
+    f.height = f.box.clientHeight;
+  }
+  for (const { f, requested, drawn } of near) {
     // The size this fit holds for, so that the observer's first notice of the box asks for no other.
     f.width = f.box.clientWidth;
     f.height = f.box.clientHeight;
     // At the smallest size there is nothing to try: it stays, and what does not fit is cut.
-    if (requested <= MIN_FONT_SIZE) {
-      if (requested < MIN_FONT_SIZE) finals.push([f, `${MIN_FONT_SIZE}px`]);
-      continue;
-    }
+    if (requested <= MIN_FONT_SIZE) continue;
     // Without a layout (hidden, or a document that lays nothing out) nothing can be measured.
-    if (f.width === 0 && f.height === 0) {
-      if (requested < MIN_FONT_SIZE) finals.push([f, `${MIN_FONT_SIZE}px`]);
-      continue;
-    }
-    searches.push({ f, requested, steps: fitSteps(requested) });
+    if (f.width === 0 && f.height === 0) continue;
+    searches.push({ f, requested, drawn, steps: fitSteps(requested) });
   }
   let answers = searches.map(() => undefined as boolean | undefined);
   while (searches.length > 0 || finals.length > 0) {
@@ -232,7 +248,9 @@ function fit(all: Fitter[], nearFirst: boolean): void {
       if (step.done) {
         finals.push([search.f, step.value === search.requested ? '' : `${step.value}px`]);
       } else {
-        search.f.inner.style.fontSize = `${step.value}px`;
+        if (!(search.drawn && step.value === search.requested)) {
+          search.f.inner.style.fontSize = `${step.value}px`;
+        }
         trying.push(search);
       }
     });

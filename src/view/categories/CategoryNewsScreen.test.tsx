@@ -219,6 +219,34 @@ describe('opening with a loaded store', () => {
     expect(cubit.data.items).toEqual(shared);
   });
 
+  test.each<[string, CategoryKey, boolean]>([
+    [
+      'the Latest tab, fetching again, builds no card of the stories it opened with',
+      'latest',
+      false,
+    ],
+    ['a tab that does not fetch builds its cards at once', 'crime', true],
+  ])('%s', (_name, tab, built) => {
+    seed(categoryMembers[tab].feed, stories(16));
+    const { cubit, fetch } = holder(tab);
+    // As the holder does: the loading state is emitted as the fetch is asked for.
+    fetch.mockImplementation(async () => cubit.emit(new cubit.states.Loading()));
+    view.emit(categoryMembers[tab].feed, 'Loaded');
+    const added = new MutationObserver(() => undefined);
+    added.observe(view.host, { childList: true, subtree: true });
+    open(tab);
+    const cards = added
+      .takeRecords()
+      // A card built and taken down in the same pass is among the removed nodes.
+      .flatMap((record) => [...record.addedNodes, ...record.removedNodes])
+      .filter((node): node is Element => node instanceof Element)
+      .flatMap((el) => [el, ...el.querySelectorAll('*')])
+      .filter((el) => el.matches('[data-card], [data-row]'));
+    added.disconnect();
+    expect(cards.length > 0).toBe(built);
+    expect(view.all('[data-shimmer]').length > 0).toBe(!built);
+  });
+
   test('a tab whose last fetch failed fetches again', () => {
     seed('sports', stories(16));
     const { fetch } = holder('sports');

@@ -10,7 +10,7 @@ import { Gap } from '#/components/Gap';
 import { useApp, type AppRegistry } from '#/controllers/appCubits';
 import type { FeedCubit } from '#/controllers/cubits/feedCubits';
 import type { Item } from '#/models/newModel';
-import { openFeeds, tabFeed, type ScreenFeed } from '#/controllers/feedRefresh';
+import { fetchesOnOpening, openFeeds, tabFeed, type ScreenFeed } from '#/controllers/feedRefresh';
 import { useFeed } from '#/controllers/useFeed';
 import { HorizontalCardShimmer } from '#/components/shimmers/HorizontalCardShimmer';
 import { HorizontalLargeCardShimmer } from '#/components/shimmers/HorizontalLargeCardShimmer';
@@ -100,7 +100,15 @@ export const stateClasses: Record<CategoryKey, new (app: AppRegistry) => Categor
 export function CategoryNewsScreen({ tab }: { tab: CategoryKey }) {
   const app = useApp();
   const [screen] = useState(() => new stateClasses[tab](app));
-  const { cubit } = useFeed(screen.member.feed);
+  const { cubit, state } = useFeed(screen.member.feed);
+  // A tab whose opening fetches shows its placeholders from its first build: the fetch leaves the
+  // state the tab opened with before the first paint, so the stories of that state would be built
+  // only to be taken down again at once.
+  const [opening] = useState(() => ({
+    state,
+    fetches: screen.feeds.some((feed) => fetchesOnOpening(app, feed)),
+  }));
+  const refetching = opening.fetches && state === opening.state;
 
   // Before the first paint, so a tab that fetches shows its placeholders from the start.
   useLayoutEffect(() => {
@@ -110,7 +118,7 @@ export function CategoryNewsScreen({ tab }: { tab: CategoryKey }) {
 
   return (
     <div className="category-screen" data-screen={screen.member.screen}>
-      <CategoryColumn screen={screen} cubit={cubit} />
+      <CategoryColumn screen={screen} cubit={cubit} refetching={refetching} />
     </div>
   );
 }
@@ -119,13 +127,16 @@ export function CategoryNewsScreen({ tab }: { tab: CategoryKey }) {
 export function CategoryColumn({
   screen,
   cubit,
+  refetching = false,
 }: {
   screen: CategoryScreenState;
   cubit: FeedCubit<{ items: Item[] }>;
+  /** The tab is opening with a fetch: its placeholders show whatever the holder's state. */
+  refetching?: boolean;
 }) {
   const { member } = screen;
   if (member.printsCounter) print(`printing at main list Counter=${screen.counter}`);
-  const loaded = cubit.state instanceof cubit.states.Loaded;
+  const loaded = !refetching && cubit.state instanceof cubit.states.Loaded;
   const n = cubit.data.items.length;
   const empty = member.emptyMessage && loaded && n === 0;
 

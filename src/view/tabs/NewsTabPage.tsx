@@ -1,4 +1,5 @@
 import {
+  memo,
   Suspense,
   useCallback,
   useEffect,
@@ -18,6 +19,14 @@ import { loadCategoryScreens } from '#/view/categories';
 import { HomeNewsScreen } from '#/view/home';
 import { englishTabs, kannadaTabs, tabsFor, type TabScreenKey } from './newsTabs';
 import { TabController, tabControllers } from '#/controllers/tabController';
+import {
+  afterNextPaint,
+  firstVisit,
+  leftGone,
+  mountedSlots,
+  swipeStarted,
+  visitTo,
+} from './tabVisits';
 import './NewsTabPage.css';
 
 // The other tabs come on demand: the first screen's code is the home's.
@@ -37,14 +46,21 @@ const categoryScreens = Object.fromEntries(
   ]),
 ) as Record<CategoryKey, ComponentType>;
 
-function TabScreen({ screen, controller }: { screen: TabScreenKey; controller: TabController }) {
+// A screen is drawn again only by its own changes: a switch of tabs leaves the others as they are.
+const TabScreen = memo(function TabScreen({
+  screen,
+  controller,
+}: {
+  screen: TabScreenKey;
+  controller: TabController;
+}) {
   if (screen === 'home') {
     return <HomeNewsScreen tabController={controller} isEnglish={isEnglish()} />;
   }
   if (screen === 'bulletin') return <NewsBuletin title="News Bulletin" />;
   const Screen: ComponentType = categoryScreens[screen];
   return <Screen />;
-}
+});
 
 /**
  * The category tab page: a scrollable bar of chips over a swipeable view of
@@ -65,9 +81,19 @@ export function NewsTabPage({ initialIndex }: { initialIndex: number }) {
   );
   const view = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  // While a swipe is under way, the two slots it shows; otherwise only the selected one.
+  // While a swipe is under way, the two slots it shows; otherwise the selected one, and for one
+  // frame the one it replaced (out of sight since the jump), whose release waits until that
+  // frame has been painted.
   const [swiping, setSwiping] = useState<readonly [number, number] | null>(null);
-  const inView = swiping ? new Set(swiping) : new Set([index]);
+  const [lastVisit, setVisit] = useState(() => firstVisit(tabs.length, index));
+  const visit = visitTo(lastVisit, index);
+  if (visit !== lastVisit) setVisit(visit);
+  const inView = mountedSlots(visit, swiping);
+  const leaving = visit.leaving;
+  useEffect(() => {
+    if (leaving === null) return;
+    return afterNextPaint(() => setVisit((last) => leftGone(last, leaving)));
+  }, [leaving]);
 
   useEffect(() => {
     // Links are followed whether the screen view went through or not.
@@ -143,6 +169,7 @@ export function NewsTabPage({ initialIndex }: { initialIndex: number }) {
     }
     const lower = Math.floor(position);
     const upper = Math.ceil(position);
+    setVisit(swipeStarted);
     setSwiping((prev) => (prev && prev[0] === lower && prev[1] === upper ? prev : [lower, upper]));
   };
 
@@ -170,9 +197,10 @@ export function NewsTabPage({ initialIndex }: { initialIndex: number }) {
             role="tabpanel"
             aria-label={tab.label}
             data-tab={tab.screen}
+            data-leaving={i === leaving && !swiping ? '' : undefined}
           >
             {inView.has(i) && (
-              <Suspense fallback={null}>
+              <Suspense key={visit.keys[i]} fallback={null}>
                 <TabScreen screen={tab.screen} controller={controller} />
               </Suspense>
             )}
