@@ -111,7 +111,8 @@ export function markIonicReactWrappers(code: string): string {
 /** The module `markIonicReactWrappers` applies to. */
 export const ionicReactModule = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 
-function pureIonicReactWrappers(): Plugin {
+/** Marks Ionic React's component wrappers pure, so the ones never rendered are dropped. */
+export function pureIonicReactWrappers(): Plugin {
   return {
     name: 'pure-ionic-react-wrappers',
     apply: 'build',
@@ -121,6 +122,14 @@ function pureIonicReactWrappers(): Plugin {
     },
   };
 }
+
+/**
+ * Ionic's component modules only define classes; the React wrappers register
+ * the ones the app renders. Without this every component of the library lands
+ * in the first chunk.
+ */
+export const ionicComponentSideEffects = (id: string): boolean =>
+  !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id);
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), pureIonicReactWrappers()],
@@ -143,11 +152,7 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
-        // Ionic's component modules only define classes; the React wrappers
-        // register the ones the app renders. Without this every component of
-        // the library lands in the first chunk.
-        moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        moduleSideEffects: ionicComponentSideEffects,
       },
     },
   },

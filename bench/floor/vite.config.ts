@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicReactModule, markIonicReactWrappers } from '../../vite.config';
+import { ionicComponentSideEffects, pureIonicReactWrappers } from '../../vite.config';
 
 const fromHere = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 
@@ -10,17 +10,6 @@ const fromHere = (relative: string) => fileURLToPath(new URL(relative, import.me
  * bundle trimming as the app (a build step any Ionic React app can take), so
  * the figure it gives is what the stack does, not what an untrimmed bundle does.
  */
-function pureIonicReactWrappers(): Plugin {
-  return {
-    name: 'pure-ionic-react-wrappers',
-    apply: 'build',
-    transform(code, id) {
-      if (!ionicReactModule.test(id)) return null;
-      return { code: markIonicReactWrappers(code), map: null };
-    },
-  };
-}
-
 export default defineConfig({
   root: fromHere('.'),
   // The logo at the same address as the app's.
@@ -31,8 +20,7 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        moduleSideEffects: ionicComponentSideEffects,
       },
     },
   },
