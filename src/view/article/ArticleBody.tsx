@@ -8,6 +8,7 @@ import {
   type MouseEvent,
 } from 'react';
 import { openWebPage } from '#/app/pages';
+import { afterPaint } from '#/core/afterPaint';
 import { config } from '#/config';
 import type { FontSize } from '#/controllers/cubits/smallCubits';
 import { su } from '#/controllers/utils/screenScaler';
@@ -75,42 +76,28 @@ function playLoadingAnimation(container: HTMLElement): () => void {
   void Promise.all([loadPlayer(), loadAnimationData()])
     .then(([lottie, data]) => {
       if (stopped) return;
-      // Started after the frame being built is painted: a page that opens with a dozen
-      // pictures puts itself up first.
-      stop = afterPaint(() => {
-        if (stopped || !container.isConnected) return;
-        const animation = lottie.default.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          // The player completes the data in place: each animation gets its own copy.
-          animationData: structuredClone(data),
-        });
-        stop = () => animation.destroy();
-      });
+      // Started after the page's first two frames are painted (a new page's transition
+      // starts in the first): a page that opens with a dozen pictures puts itself up first.
+      stop = afterPaint(
+        () => {
+          if (stopped || !container.isConnected) return;
+          const animation = lottie.default.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: true,
+            autoplay: true,
+            // The player completes the data in place: each animation gets its own copy.
+            animationData: structuredClone(data),
+          });
+          stop = () => animation.destroy();
+        },
+        { frames: 2 },
+      );
     })
     .catch(() => undefined);
   return () => {
     stopped = true;
     stop?.();
-  };
-}
-
-/**
- * Runs `run` once the frame being built now and the next one have been
- * painted (a new page's transition starts in the first); returns the cancel.
- */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(run, 0);
-    });
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
   };
 }
 

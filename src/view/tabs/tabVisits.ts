@@ -1,3 +1,5 @@
+import { afterPaint } from '#/core/afterPaint';
+
 /**
  * Which tab screens the tab page has mounted. The selected tab's screen is
  * built as it is chosen; the screen it replaces is taken down once the
@@ -57,31 +59,9 @@ export function mountedSlots(visit: TabVisit, swiping: readonly number[] | null)
 const FRAME_WAIT_MS = 250;
 
 /**
- * Runs `run` once, right after the next frame has been painted (a task queued
- * from that frame's callback runs after its paint), or after a short wait when
- * no frame comes. Returns the cancel.
+ * Runs `run` once, right after the next frame has been painted, or after a
+ * short wait when no frame comes. Returns the cancel.
  */
 export function afterNextPaint(run: () => void): () => void {
-  let done = false;
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const once = () => {
-    if (done) return;
-    done = true;
-    cancel();
-    run();
-  };
-  const frame =
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => (task = setTimeout(once, 0)))
-      : undefined;
-  const fallback = setTimeout(once, FRAME_WAIT_MS);
-  function cancel() {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    if (task !== undefined) clearTimeout(task);
-    clearTimeout(fallback);
-  }
-  return () => {
-    done = true;
-    cancel();
-  };
+  return afterPaint(run, { fallbackMs: FRAME_WAIT_MS });
 }

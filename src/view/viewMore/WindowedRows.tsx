@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { afterPaint } from '#/core/afterPaint';
 import { su } from '#/controllers/utils/screenScaler';
 
 /** A row's height in scaled units: the card and the gap below it. */
@@ -99,14 +100,7 @@ export function WindowedRows({
   // After the frame that shows the new rows in view, the ones below it follow.
   useEffect(() => {
     if (count <= settled) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(count), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => setSettled(count));
   }, [count, settled]);
 
   const last =
