@@ -1,7 +1,14 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startSite } from '../dev-site/server';
-import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
+import {
+  KANNADA_CATEGORY_TABS,
+  buildAndServeApp,
+  launchBrowser,
+  phoneContext,
+  root,
+  stopProcess,
+} from '../e2e/support';
 import { median } from './stats';
 
 export interface CategoryTabFigures {
@@ -20,18 +27,7 @@ export interface CategoryTabFigures {
   tabsVisited: number;
 }
 
-const KANNADA_TABS = [
-  'Latest',
-  'District',
-  'Election',
-  'Cinema',
-  'Sports',
-  'Technology',
-  'Food',
-  'Crime',
-  'International',
-  'National',
-];
+const KANNADA_TABS = KANNADA_CATEGORY_TABS;
 
 const cardElements = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-card], [data-row]').length);

@@ -8,6 +8,7 @@ import {
   type Edition,
   type SampleSite,
 } from './fixtures';
+import { KANNADA_CATEGORY_TABS } from './support';
 
 /** The sample site's folder of each edition. */
 const folders = { kannada: 'kn', english: 'en' } as const satisfies Record<Edition, string>;
@@ -99,18 +100,7 @@ const tabs: Record<string, Tab> = {
 const editions: { edition: Edition; labels: string[] }[] = [
   {
     edition: 'kannada',
-    labels: [
-      'Latest',
-      'District',
-      'Election',
-      'Cinema',
-      'Sports',
-      'Technology',
-      'Food',
-      'Crime',
-      'International',
-      'National',
-    ],
+    labels: [...KANNADA_CATEGORY_TABS],
   },
   {
     edition: 'english',

@@ -2,23 +2,10 @@ import { inflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
 import type { FaultRule } from '#dev-site/faults';
-import { findChromium, launchBrowser, phoneContext } from './support';
+import { KANNADA_CATEGORY_TABS, findChromium, launchBrowser, phoneContext } from './support';
 
 /** The tabs of the Kannada edition, in their order: the home, ten category tabs, the bulletin tab. */
-export const KANNADA_TABS = [
-  'Home',
-  'Latest',
-  'District',
-  'Election',
-  'Cinema',
-  'Sports',
-  'Technology',
-  'Food',
-  'Crime',
-  'International',
-  'National',
-  'News Bulletin',
-] as const;
+export const KANNADA_TABS = ['Home', ...KANNADA_CATEGORY_TABS, 'News Bulletin'] as const;
 
 /** The edition a test's app starts in. */
 export type Edition = 'kannada' | 'english';

@@ -7,6 +7,20 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export const root = path.resolve(import.meta.dirname, '..');
 
+/** The ten category tabs of the Kannada edition, in their order (between the home and the bulletin tab). */
+export const KANNADA_CATEGORY_TABS = [
+  'Latest',
+  'District',
+  'Election',
+  'Cinema',
+  'Sports',
+  'Technology',
+  'Food',
+  'Crime',
+  'International',
+  'National',
+] as const;
+
 /** Debian's chromium, found on PATH or through CHROMIUM_PATH; never downloaded. */
 export function findChromium(): string {
   const candidates = [
