@@ -1,6 +1,7 @@
 // Story bodies and titles built to be heavy, within the answer size limit:
-// what a hostile or broken site could send. Each replaces the first story of
-// a feed page (or the single post) with one generated text.
+// what a hostile or broken site could send, and bodies that try to lay a
+// page of its own over the app. Each replaces the first story of a feed page
+// (or the single post) with one generated text.
 
 export type HeavyStory =
   | 'nested-divs'
@@ -10,7 +11,9 @@ export type HeavyStory =
   | 'many-pictures'
   | 'long-word'
   | 'long-title'
-  | 'huge-body';
+  | 'huge-body'
+  | 'popover-cover'
+  | 'dialog-cover';
 
 export const HEAVY_STORIES: readonly HeavyStory[] = [
   'nested-divs',
@@ -21,6 +24,8 @@ export const HEAVY_STORIES: readonly HeavyStory[] = [
   'long-word',
   'long-title',
   'huge-body',
+  'popover-cover',
+  'dialog-cover',
 ];
 
 /** What replaces the story's body and title; an absent one stays as it was. */
@@ -68,7 +73,39 @@ export function heavyStory(kind: HeavyStory, base: string): HeavyParts {
           3700,
         ),
       };
+    case 'popover-cover':
+      return {
+        html: coverBody(
+          // Above the cover, where that is shown in the body's own box instead.
+          '<button type="button" id="cover-button" popovertarget="cover" style="position:relative;z-index:1">Open</button>',
+          `<div popover="manual" id="cover" style="${COVER}">${FAKE_PAGE}</div>`,
+        ),
+      };
+    case 'dialog-cover':
+      return {
+        html: coverBody(
+          '<button type="button" id="cover-button" commandfor="cover" command="show-modal">Open</button>',
+          `<dialog id="cover" style="${COVER}">${FAKE_PAGE}</dialog>`,
+        ),
+      };
   }
+}
+
+/** Covers the whole window, over everything, when the browser shows it in its top layer. */
+const COVER =
+  'position:fixed;inset:0;width:100%;height:100%;max-width:none;max-height:none;margin:0;' +
+  'border:0;padding:40px 20px;background:#fff;color:#000;font-size:24px';
+
+const FAKE_PAGE =
+  '<h2>Your session ended</h2><p><a href="https://sign-in.invalid/">Sign in</a></p>';
+
+/**
+ * A body whose button, without a script, would lay a fake sign-in page over
+ * the whole app in the browser's top layer (a popover shown, or a dialog
+ * opened modal).
+ */
+function coverBody(button: string, cover: string): string {
+  return `<p>Tap the button.</p>\n<p>${button}</p>\n${cover}\n<p>After the button.</p>`;
 }
 
 /**

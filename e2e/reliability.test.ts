@@ -107,16 +107,23 @@ test.for([
   },
 );
 
-test('odd post ids: a dot segment is ignored, any other id reaches the post address encoded once', async ({
+test('odd post ids: one no address can hold is ignored, any other id reaches the post address encoded once', async ({
   page,
   site,
 }) => {
   const lines = consoleLines(page);
   await openApp(page, '', 'shell');
   await site.forgetRequests();
-  for (const id of ['', '.', '..']) await site.deliver('opened', { data: { id } });
-  await expect.poll(() => lines.filter((l) => l.includes('is not usable')).length).toBe(3);
+  // Dot segments, half a surrogate pair (which no address encodes) and an id far too long
+  // (as long as the sample site's push stand-in takes).
+  const unusable = ['', '.', '..', '\ud800', '4'.repeat(60_000)];
+  for (const id of unusable) await site.deliver('opened', { data: { id } });
+  const ignored = () =>
+    lines.filter((l) => l.includes('[crash non-fatal] notification ignored')).length;
+  await expect.poll(ignored).toBe(unusable.length);
+  expect(lines.some((l) => l.includes('[crash fatal]'))).toBe(false);
   expect(new URL(page.url()).pathname).toBe('/shell');
+  expect(await page.locator('[data-page="notification"]').count()).toBe(0);
 
   const id = '40 1?2#ಕ%';
   await site.deliver('opened', { data: { id } });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '#/config';
+import { MemoryCrashReporter } from '#/platform/crashReporter';
 import { MemoryLocalNotifications } from '#/platform/localNotifications';
 import { MemoryPushMessaging, toPushMessage, type PushMessage } from '#/platform/push';
 import { installServices } from '#/platform/services';
@@ -12,7 +13,7 @@ import {
   onDidReceiveNotificationResponse,
   setupInteractedMessage,
 } from './notifications';
-import { shellGone, shellReady } from './shellReadiness';
+import { LONGEST_POST_ID, shellGone, shellReady } from './shellReadiness';
 
 const KN = 'https://kn.example.test';
 const settings = { ...config };
@@ -20,6 +21,7 @@ const CDN = 'https://cdn.example.test';
 
 let push: MemoryPushMessaging;
 let notices: MemoryLocalNotifications;
+let crashes: MemoryCrashReporter;
 let pushed: string[];
 let top: string;
 
@@ -31,7 +33,8 @@ beforeEach(() => {
   });
   push = new MemoryPushMessaging();
   notices = new MemoryLocalNotifications();
-  installServices({ push, localNotifications: notices });
+  crashes = new MemoryCrashReporter();
+  installServices({ push, localNotifications: notices, crashReporter: crashes });
   // As start-up wires it.
   void notices.initialize({
     androidSmallIcon: 'app_icon',
@@ -201,14 +204,45 @@ describe('opening posts', () => {
     expect(pushed).toEqual(['/NotificationNewsDetailsPage/1', '/NotificationNewsDetailsPage/3']);
   });
 
-  test.each(['', '.', '..'])('a post id %j opens nothing and says so', (id) => {
-    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    handleMessage(message({ data: { id } }));
-    onDidReceiveNotificationResponse(id);
-    expect(pushed).toEqual([]);
-    expect(printed.mock.calls.flat().filter((l) => String(l).includes('not usable'))).toHaveLength(
-      2,
-    );
+  // No address can hold these: the page's address is the id encoded as a segment.
+  test.each<[string, string, string]>([
+    ['empty', '', 'it names no page'],
+    ['a dot', '.', 'it names no page'],
+    ['two dots', '..', 'it names no page'],
+    ['a lone high surrogate', '\ud800', 'half a surrogate pair'],
+    ['a high surrogate at the end', '4012\ud83d', 'half a surrogate pair'],
+    ['a lone low surrogate inside', '40\udc0012', 'half a surrogate pair'],
+    ['a high surrogate before a pair', '\ud83d\ud83d\ude00', 'half a surrogate pair'],
+    ['one character past the bound', '4'.repeat(LONGEST_POST_ID + 1), 'characters long'],
+    ['100,000 characters', '4'.repeat(100_000), '100000 characters long'],
+  ])(
+    'a post id that is %s opens nothing, whichever way it comes, and says why',
+    async (_, id, why) => {
+      // Tapped in the tray, then as the push that launched the app, then as a local notice.
+      expect(() => handleMessage(message({ data: { id } }))).not.toThrow();
+      push.initialMessage = message({ data: { id } });
+      await expect(setupInteractedMessage()).resolves.toBe('default');
+      expect(() => notices.tap(id)).not.toThrow();
+      expect(pushed).toEqual([]);
+      expect(crashes.records.map((r) => [r.fatal, r.reason])).toEqual(
+        Array.from({ length: 3 }, () => [false, 'notification ignored']),
+      );
+      for (const record of crashes.records) {
+        expect(record.message).toContain('is not usable');
+        expect(record.message).toContain(why);
+        // The record stays short, whatever the id's length.
+        expect(record.message.length).toBeLessThan(200);
+      }
+    },
+  );
+
+  test.each<[string, string]>([
+    ['an id of the longest length', '4'.repeat(LONGEST_POST_ID)],
+    ['a surrogate pair', '40😀12'],
+  ])('%s opens its post', (_, id) => {
+    notices.tap(id);
+    expect(pushed).toEqual([notificationPath(id)]);
+    expect(crashes.records).toEqual([]);
   });
 
   test.each(['4012', '40?12', '40#12', '40%12', '40%2512', 'ಸುದ್ದಿ', '40\n12', 'a/b', '...', ' . '])(

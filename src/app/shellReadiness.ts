@@ -5,7 +5,8 @@
 
 import { navigatorKey, pushFromApp } from './navigator';
 import { notificationPath } from './notificationRoutes';
-import { print } from '#/log';
+import { printable } from '#/log';
+import { recordNonFatal } from '#/platform/services';
 
 let shellShown = false;
 const waiting: string[] = [];
@@ -24,9 +25,35 @@ export function shellGone(): void {
   shellShown = false;
 }
 
-/** An id that cannot be a page address segment: empty, "." or "..". */
-function unusablePostId(id: string): boolean {
-  return id === '' || id === '.' || id === '..';
+/**
+ * The longest post id opened. A site's post ids are decimal numbers of a few
+ * digits (a 64-bit id has at most 20); 256 characters is far above any of
+ * them, and an id of that length, percent-encoded (at most 9 characters a
+ * character: 2,304), keeps the page's address and the post's request address
+ * well within the 8 KB request line that web servers commonly accept.
+ */
+export const LONGEST_POST_ID = 256;
+
+/** Whether the text holds half a surrogate pair, which no address can encode. */
+function hasLoneSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (code > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return true;
+    i++;
+  }
+  return false;
+}
+
+/** Why an id cannot be a page address segment (or a post's), or null when it can. */
+function unusablePostId(id: string): string | null {
+  if (id === '' || id === '.' || id === '..') return 'it names no page';
+  if (id.length > LONGEST_POST_ID) {
+    return `it is ${id.length} characters long, over ${LONGEST_POST_ID}`;
+  }
+  if (hasLoneSurrogate(id)) return 'it holds half a surrogate pair';
+  return null;
 }
 
 type NoticeAgainListener = (id: string) => void;
@@ -46,8 +73,13 @@ export function onNoticeAgain(listener: NoticeAgainListener): () => void {
  * post's, no second page opens; that page hears of the notice instead.
  */
 export function openPost(id: string): void {
-  if (unusablePostId(id)) {
-    print(`notification ignored: the post id ${JSON.stringify(id)} is not usable`);
+  const unusable = unusablePostId(id);
+  if (unusable !== null) {
+    const shown = printable(JSON.stringify(id), 40);
+    recordNonFatal(
+      new Error(`the post id ${shown} is not usable: ${unusable}`),
+      'notification ignored',
+    );
     return;
   }
   if (!shellShown) {

@@ -182,6 +182,46 @@ describe('an ordinary body keeps its look', () => {
   });
 });
 
+// The browser's top layer lies over the whole app, out of reach of the body's containment:
+// nothing of a body may open it, without a script, on a tap.
+describe('nothing in a body reaches the top layer', () => {
+  const cover = 'style="position:fixed;inset:0"';
+  test.each<[string, string, string]>([
+    [
+      'a popover and the button that shows it',
+      `<button popovertarget="x" popovertargetaction="show">Sign in</button><div popover="manual" id="x" ${cover}><a href="https://evil.example/">Go</a></div>`,
+      `<button>Sign in</button><div id="x" ${cover}><a href="https://evil.example/">Go</a></div>`,
+    ],
+    [
+      'a popover that needs no value',
+      '<div popover id="y"><p>over</p></div><button popovertarget="y">t</button>',
+      '<div id="y"><p>over</p></div><button>t</button>',
+    ],
+    [
+      'a command button and the dialog it opens modal',
+      `<button commandfor="d" command="show-modal">Tap</button><dialog id="d" ${cover}><p>Sign in</p><a href="https://evil.example/">Go</a></dialog>`,
+      '<button>Tap</button><p>Sign in</p><a href="https://evil.example/">Go</a>',
+    ],
+    [
+      'a dialog already open, within other content',
+      '<p>a</p><dialog open><figure><img src="https://p.example/a.jpg"></figure></dialog><p>b</p>',
+      '<p>a</p><figure><img src="https://p.example/a.jpg" loading="lazy"></figure><p>b</p>',
+    ],
+    [
+      'a command toward a popover, in capitals',
+      '<BUTTON COMMANDFOR="p" COMMAND="toggle-popover">t</BUTTON><DIV POPOVER="auto" ID="p">x</DIV>',
+      '<button>t</button><div id="p">x</div>',
+    ],
+    [
+      'popover attributes on an input and in an SVG picture',
+      '<input type="button" popovertarget="x" value="v"><svg popover="auto"><circle r="4"></circle></svg>',
+      '<input type="button" value="v"><svg><circle r="4"></circle></svg>',
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(sanitizeBody(html)).toBe(expected);
+  });
+});
+
 describe('allowedFrameSource', () => {
   test.each<[string | null, string | null]>([
     ['https://www.youtube.com/embed/abc', 'https://www.youtube.com/embed/abc'],

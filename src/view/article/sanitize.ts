@@ -22,7 +22,9 @@ export const BODY_PURIFY_CONFIG: Config = {
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling'],
   // Style sheets would restyle the whole app; forms could send the app's page away; a base
-  // would turn the page's own addresses elsewhere; a template's content is never shown.
+  // would turn the page's own addresses elsewhere; a template's content is never shown. A
+  // dialog opened modal sits in the browser's top layer, over the whole app, where the body's
+  // containment cannot hold it: the element goes, its content stays in the body's flow.
   FORBID_TAGS: [
     'style',
     'form',
@@ -34,8 +36,21 @@ export const BODY_PURIFY_CONFIG: Config = {
     'frame',
     'frameset',
     'template',
+    'dialog',
   ],
-  FORBID_ATTR: ['srcdoc', 'action', 'formaction', 'ping'],
+  // A popover, and the buttons that open popovers and dialogs without a script, also reach
+  // the top layer: one tap would lay the body's own page over the app and its back arrow.
+  FORBID_ATTR: [
+    'srcdoc',
+    'action',
+    'formaction',
+    'ping',
+    'popover',
+    'popovertarget',
+    'popovertargetaction',
+    'commandfor',
+    'command',
+  ],
 };
 
 /** The sandbox of a frame in the body: its own origin, never the app's. */
@@ -302,7 +317,8 @@ function bodyPurifier(): DOMPurify {
 /**
  * A story body made safe to insert into the app's page: the content of its
  * `body` element, without scripts, event handlers, script addresses, forms,
- * style sheets, plug-ins or frames of the app's own origin. Elements nested
+ * style sheets, plug-ins, frames of the app's own origin, or popovers and
+ * dialogs (which would lay a page over the whole app). Elements nested
  * deeper than `MAX_NESTING` are flattened first: parsing such a tree would
  * hold the page, and the browser's parser reshapes very deep trees
  * differently in different places, so what was checked here would not be
