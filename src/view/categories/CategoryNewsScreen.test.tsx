@@ -172,15 +172,16 @@ describe('headers', () => {
     expect(texts(header)).toEqual(shown);
   });
 
-  test('the District drop-down card takes two shares of the row, the others one', () => {
+  test('the District drop-down card takes two thirds of the row, the others a half', () => {
+    const part = () => parseFloat(view.one('.category-dropdown-card').style.flexBasis);
     holder('district');
     open('district');
-    expect(view.one('.category-dropdown-card').style.flexGrow).toBe('2');
+    expect(part()).toBeCloseTo(200 / 3, 6);
     view.unmount();
     view = new Mounted();
     holder('cinema');
     open('cinema');
-    expect(view.one('.category-dropdown-card').style.flexGrow).toBe('1');
+    expect(part()).toBe(50);
   });
 });
 

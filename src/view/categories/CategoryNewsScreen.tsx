@@ -223,9 +223,11 @@ function Header({ member }: { member: CategoryMember }) {
   const { header } = member;
   switch (header.kind) {
     case 'dropdown': {
+      // The card's share of the row beside the link's share of 1.
+      const part = `${(100 * header.share) / (header.share + 1)}%`;
       return (
         <div className="category-header category-header--dropdown" data-header="dropdown">
-          <div className="category-dropdown-card" style={{ flexGrow: header.share }}>
+          <div className="category-dropdown-card" style={{ flexBasis: part }}>
             {member.subCategory && <SubCategoryMenu category={member.subCategory} />}
           </div>
           <ViewMoreLink member={member} />
