@@ -105,8 +105,8 @@ export interface FirstTapFigures {
  * element under the finger), so the tap meets whatever the start still has
  * under way: the on-demand screens being fetched, the home's feeds and
  * pictures arriving. Against three later visits of the same tab, from the
- * home. Every tab has its own cold start, at full speed and at `rate`
- * times slower CPU, in turns.
+ * home. Every tab has a cold start of its own at each CPU slowdown of
+ * `rates` (full speed and four times slower), which goes first taking turns.
  */
 async function firstTaps(
   browser: Browser,
