@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { startSite } from '../dev-site/server';
 import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
+import { watchLayoutShift } from './layoutShift';
 import { median } from './stats';
 
 export interface ArticleOpenFigures {
@@ -38,6 +39,7 @@ export async function benchArticleOpen(rounds = 7): Promise<ArticleOpenFigures> 
     };
     const html = feed.items[0]?.content_html ?? '';
     const context = await phoneContext(browser);
+    await watchLayoutShift(context, 'article: card taps to the article');
     const page = await context.newPage();
     await page.goto(served.appUrl);
     const card = page.locator('[data-screen="home"] [data-section="Cinema"] [data-card="0"]');

@@ -9,6 +9,7 @@ import {
   root,
   stopProcess,
 } from '../e2e/support';
+import { watchLayoutShift } from './layoutShift';
 import { median } from './stats';
 
 export interface CategoryTabFigures {
@@ -51,6 +52,7 @@ export async function benchCategoryTabs(rounds = 11): Promise<CategoryTabFigures
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
+    await watchLayoutShift(context, 'tabs: Cinema chip taps and every tab once');
     const page = await context.newPage();
     await page.goto(served.appUrl);
     await page

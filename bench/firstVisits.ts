@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startSite } from '../dev-site/server';
 import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
+import { watchLayoutShift } from './layoutShift';
 import { median } from './stats';
 
 const TABS: [label: string, screen: string][] = [
@@ -30,12 +31,17 @@ async function poll<T>(page: Page, expression: string, what: string, ms = 10_000
   throw new Error(`no ${what} within ${ms} ms`);
 }
 
-/** Tap on a chip to two frames after the tab's first card or row was there. */
+/**
+ * Tap on a chip to two frames after the tab's first card or row was there;
+ * the tap's own time (the press's time stamp) is left in `window.tapAt`.
+ */
 async function tapToCard(page: Page, label: string, slot: string): Promise<number> {
   await page.evaluate(`(() => {
     window.visit = undefined;
+    window.tapAt = undefined;
     document.addEventListener('pointerdown', (e) => {
       const tapAt = e.timeStamp;
+      window.tapAt = tapAt;
       const check = () => {
         if (document.querySelector('[data-tab="${slot}"] [data-screen] :is([data-card], [data-row])')) {
           requestAnimationFrame(() => requestAnimationFrame(() => { window.visit = performance.now() - tapAt; }));
@@ -48,53 +54,101 @@ async function tapToCard(page: Page, label: string, slot: string): Promise<numbe
   return poll<number>(page, 'window.visit', `${label} card`);
 }
 
+interface Tap {
+  /** Tap to the tab's first card painted. */
+  ms: number;
+  /** The longest Event Timing duration of the tap's events (0: none took 16 ms). */
+  eventMs: number;
+  /** The tap's time stamp. */
+  tapAt: number;
+}
+
+/** A chip tap timed to the tab's first card, with its Event Timing (the page watched by SHELL_WATCH). */
+async function measuredTap(page: Page, label: string, slot: string): Promise<Tap> {
+  await page.evaluate('window.eventDurations = []');
+  const ms = await tapToCard(page, label, slot);
+  const tapAt = (await page.evaluate('window.tapAt')) as number;
+  // The tap's entries are reported after the frame that follows it.
+  await page.waitForTimeout(300);
+  const events = (await page.evaluate('window.eventDurations')) as { id: number; d: number }[];
+  return { ms, eventMs: Math.max(0, ...events.map((e) => e.d)), tapAt };
+}
+
 async function backHome(page: Page): Promise<void> {
   await selectTab(page, 'Home');
   await page.locator('[data-screen="home"]:not([data-waiting]) [data-card]').first().waitFor();
   await page.waitForTimeout(250);
 }
 
-export interface FirstVisitFigures {
-  /** What the first visit of a tab adds over a later visit of it, per tab. */
+export interface FirstTapFigures {
+  /** The CPU's slowdown: 1 at full speed, 4 four times slower. */
+  rate: number;
+  /** Per tab, the first tap to the first card painted, less the same on a later visit. */
   addedMs: Record<string, number>;
   medianAddedMs: number;
   worstTab: string;
   worstAddedMs: number;
+  /** Medians over the tabs of the first tap, and of each tab's later visits (tap to first card). */
+  firstMs: number;
   laterMs: number;
+  /** The same taps' Event Timing durations (the press to the next frame painted). */
+  firstEventMs: number;
+  laterEventMs: number;
+  /** How long after the shell entered the first tap landed (median over the tabs). */
+  tapAfterShellMs: number;
 }
 
-/** Every category tab visited for the first time and then again, from the home each time. */
-async function firstVisits(browser: Browser, appUrl: string): Promise<FirstVisitFigures> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.locator('[data-screen="home"]:not([data-waiting]) [data-card]').first().waitFor();
-  // The on-demand screens are fetched a few seconds after the start: the first visits come after.
-  await poll(page, 'performance.now() > 6000 || undefined', 'the on-demand screens', 30_000);
-  await page.waitForLoadState('networkidle');
-  const addedMs: Record<string, number> = {};
-  const later: number[] = [];
-  for (const [label, slot] of TABS) {
-    const first = await tapToCard(page, label, slot);
-    await backHome(page);
-    const again: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      again.push(await tapToCard(page, label, slot));
+/**
+ * Each category tab's first visit as a new reader makes it: a cold start,
+ * and a tap on the tab's chip as soon as the shell takes it (the driver taps
+ * once the shell is half faded in and the chip stands still and is the
+ * element under the finger), so the tap meets whatever the start still has
+ * under way: the on-demand screens being fetched, the home's feeds and
+ * pictures arriving. Against three later visits of the same tab, from the
+ * home. Every tab has a cold start of its own at each CPU slowdown of
+ * `rates` (full speed and four times slower), which goes first taking turns.
+ */
+async function firstTaps(
+  browser: Browser,
+  appUrl: string,
+  rates: readonly number[] = [1, 4],
+): Promise<FirstTapFigures[]> {
+  const runs = new Map<number, { tab: string; first: Tap; later: Tap[]; afterShell: number }[]>(
+    rates.map((rate) => [rate, []]),
+  );
+  for (const [n, [label, slot]] of TABS.entries()) {
+    for (const rate of n % 2 === 0 ? rates : [...rates].reverse()) {
+      const run = await shellEntrance(browser, appUrl, rate, `visits: first tap at ${rate}x`);
+      const page = run.page;
+      const first = await measuredTap(page, label, slot);
       await backHome(page);
+      const later: Tap[] = [];
+      for (let i = 0; i < 3; i++) {
+        later.push(await measuredTap(page, label, slot));
+        await backHome(page);
+      }
+      await run.context.close();
+      runs.get(rate)!.push({ tab: label, first, later, afterShell: first.tapAt - run.at });
     }
-    later.push(median(again));
-    addedMs[label] = first - median(again);
   }
-  await context.close();
-  const added = Object.values(addedMs);
-  const worst = Object.entries(addedMs).sort((a, b) => b[1] - a[1])[0]!;
-  return {
-    addedMs,
-    medianAddedMs: median(added),
-    worstTab: worst[0],
-    worstAddedMs: worst[1],
-    laterMs: median(later),
-  };
+  return rates.map((rate) => {
+    const tabs = runs.get(rate)!;
+    const addedMs: Record<string, number> = {};
+    for (const tab of tabs) addedMs[tab.tab] = tab.first.ms - median(tab.later.map((t) => t.ms));
+    const worst = Object.entries(addedMs).sort((a, b) => b[1] - a[1])[0]!;
+    return {
+      rate,
+      addedMs,
+      medianAddedMs: median(Object.values(addedMs)),
+      worstTab: worst[0],
+      worstAddedMs: worst[1],
+      firstMs: median(tabs.map((tab) => tab.first.ms)),
+      laterMs: median(tabs.map((tab) => median(tab.later.map((t) => t.ms)))),
+      firstEventMs: median(tabs.map((tab) => tab.first.eventMs)),
+      laterEventMs: median(tabs.map((tab) => median(tab.later.map((t) => t.eventMs)))),
+      tapAfterShellMs: median(tabs.map((tab) => tab.afterShell)),
+    };
+  });
 }
 
 export interface MemoryFigures {
@@ -120,6 +174,7 @@ export interface MemoryFigures {
  */
 async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Promise<MemoryFigures> {
   const context = await phoneContext(browser);
+  await watchLayoutShift(context, 'memory: rounds of every screen');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(appUrl);
@@ -209,9 +264,13 @@ const SHELL_WATCH = `
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
 
-/** The shell's entrance from navigation start, at `rate` times slower CPU. */
-async function shellEntrance(browser: Browser, appUrl: string, rate: number) {
+/**
+ * The shell's entrance from navigation start, at `rate` times slower CPU;
+ * with `shiftLabel`, the page's layout shift goes into the session's record.
+ */
+async function shellEntrance(browser: Browser, appUrl: string, rate: number, shiftLabel?: string) {
   const context = await phoneContext(browser);
+  if (shiftLabel !== undefined) await watchLayoutShift(context, shiftLabel);
   await context.addInitScript(SHELL_WATCH);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -235,14 +294,17 @@ async function slowPhone(
   for (let i = 0; i < pairs; i++) {
     for (const rate of i % 2 === 0 ? ([1, 4] as const) : ([4, 1] as const)) {
       for (const which of i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
-        const run = await shellEntrance(browser, which === 'app' ? appUrl : floorUrl, rate);
+        const run =
+          which === 'app'
+            ? await shellEntrance(browser, appUrl, rate, `slow: cold start at ${rate}x`)
+            : await shellEntrance(browser, floorUrl, rate);
         times[which][rate].push(run.at);
         await run.context.close();
       }
     }
   }
   // Chip taps on warm tabs at 4x: each tab visited once, then tapped again from the home.
-  const run = await shellEntrance(browser, appUrl, 4);
+  const run = await shellEntrance(browser, appUrl, 4, 'slow: chip taps at 4x');
   const page = run.page;
   await page.locator('[data-screen="home"]:not([data-waiting]) [data-card]').first().waitFor();
   await page.waitForLoadState('networkidle');
@@ -255,11 +317,7 @@ async function slowPhone(
   for (const [label, slot] of TABS) {
     const durations: number[] = [];
     for (let i = 0; i < 3; i++) {
-      await page.evaluate('window.eventDurations = []');
-      await tapToCard(page, label, slot);
-      await page.waitForTimeout(300);
-      const events = (await page.evaluate('window.eventDurations')) as { id: number; d: number }[];
-      durations.push(Math.max(0, ...events.map((e) => e.d)));
+      durations.push((await measuredTap(page, label, slot)).eventMs);
       await backHome(page);
     }
     tapMs[label] = median(durations);
@@ -315,7 +373,7 @@ async function withApp<T>(
   }
 }
 
-export const benchFirstVisits = () => withApp(firstVisits);
+export const benchFirstVisits = () => withApp((browser, url) => firstTaps(browser, url));
 export const benchMemory = () => withApp((browser, url) => memoryRounds(browser, url));
 export const benchSlowPhone = () =>
   withApp((browser, url, floorUrl) => slowPhone(browser, url, floorUrl), { floor: true });

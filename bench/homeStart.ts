@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startSite } from '../dev-site/server';
 import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
+import { watchLayoutShift } from './layoutShift';
 import { median, midMean } from './stats';
 
 export interface HomeStartFigures {
@@ -23,7 +24,6 @@ export interface HomeStartFigures {
   afterHoldOverFloor: number;
   jsGzipKb: number;
   fontKb: number;
-  layoutShift: number;
   /**
    * Home tab reopened from another tab: tap to first card, the stream server
    * slow (the mean of the middle half of the reopenings).
@@ -66,11 +66,7 @@ const SLOW_PROBE_MS = 500;
 // element was there and could be seen: the shell's page fades in, so a page
 // still hidden, or less than half faded in, does not count yet.
 const WATCH = `
-  window.shift = 0;
   window.marks = {};
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.shift += entry.value;
-  }).observe({ type: 'layout-shift', buffered: true });
   // The page's own splash, or the app's once it is in place.
   const logoShown = () =>
     [...document.querySelectorAll('#launch-splash img, .splash-logo')].some(
@@ -171,8 +167,8 @@ async function reopenHome(page: Page): Promise<{ ms: number; blank: number }> {
  * Cold start of the built app in headless chromium at 375 x 812, as a new
  * reader: the splash, the shell and the first home card painted, against the
  * same browser fetching the home's feeds in parallel; the JavaScript and the
- * fonts of that first screen (gzip), the layout shift while everything
- * arrives, and the Home tab opened again from another tab.
+ * fonts of that first screen (gzip), and the Home tab opened again from
+ * another tab. Its pages' layout shift goes into the session's record.
  */
 export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
   const site = await startSite({ port: 0 });
@@ -192,9 +188,9 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
     let blankFrames = 0;
     let scripts: string[] = [];
     let fonts: string[] = [];
-    let layoutShift = 0;
     for (let i = 0; i < rounds; i++) {
       const context = await phoneContext(browser);
+      await watchLayoutShift(context, 'home: cold start and Home reopened');
       await context.addInitScript(WATCH);
       const page = await context.newPage();
       page.on('console', (m) => {
@@ -217,10 +213,9 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
             `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('${type}') && e.startTime <= ${marks.card}).map((e) => e.name)`,
           ) as Promise<string[]>;
         scripts = await before('.js');
-        // Let every feed and picture arrive, then read the shift.
+        // Every feed and picture in before the fonts are read and the floor is fetched.
         await page.waitForLoadState('networkidle');
         await page.waitForTimeout(1500);
-        layoutShift = (await page.evaluate('window.shift')) as number;
         fonts = (await page.evaluate(
           `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')).map((e) => e.name)`,
         )) as string[];
@@ -271,7 +266,6 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
       afterHoldOverFloor: (firstCardMs - holdMs) / floorMs,
       jsGzipKb: gzipKb(scripts),
       fontKb: gzipKb(fonts),
-      layoutShift,
       reopenSlowProbeMs,
       reopenMs,
       reopenRatio: reopenSlowProbeMs / reopenMs,

@@ -6,6 +6,7 @@ import { benchArticleOpen } from './articleOpen';
 import { benchCategoryTabs } from './categoryTabs';
 import { benchViewMore } from './viewMore';
 import { benchFirstVisits, benchMemory, benchSlowPhone } from './firstVisits';
+import { layoutShiftOfSession } from './layoutShift';
 
 // `npm run bench -- home` runs only the figures named.
 const only = new Set(process.argv.slice(2));
@@ -51,9 +52,6 @@ if (wanted('home')) {
     `Home tab reopened from another tab, tap to first card: ${ms(home.reopenSlowProbeMs)} with the ` +
       `stream server slow vs ${ms(home.reopenMs)} with it answering at once -> ratio ` +
       `${home.reopenRatio.toFixed(2)} (aim <= 1.2); blank frames: ${home.blankFrames} (aim 0)`,
-  );
-  console.log(
-    `Layout shift on the home while feeds and pictures arrive: ${home.layoutShift.toFixed(3)} (aim <= 0.1)`,
   );
 }
 
@@ -104,18 +102,24 @@ if (wanted('more')) {
 }
 
 if (wanted('visits')) {
-  const visits = await benchFirstVisits();
-  const per = Object.entries(visits.addedMs)
-    .map(([tab, ms]) => `${tab} ${ms.toFixed(0)}`)
-    .join(', ');
-  console.log(
-    `First visit of each category tab against a later visit of it (${visits.laterMs.toFixed(0)} ms median later visit), ` +
-      `added ms: ${per}`,
-  );
-  console.log(
-    `First visit adds: median tab ${visits.medianAddedMs.toFixed(0)} ms (aim <= 35 ms), ` +
-      `worst tab ${visits.worstTab} ${visits.worstAddedMs.toFixed(0)} ms (aim <= 70 ms)`,
-  );
+  for (const visits of await benchFirstVisits()) {
+    const speed = visits.rate === 1 ? 'full speed' : `CPU ${visits.rate} times slower`;
+    const per = Object.entries(visits.addedMs)
+      .map(([tab, ms]) => `${tab} ${ms.toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `First tap of a category chip after a cold start, as soon as the shell takes it ` +
+        `(${visits.tapAfterShellMs.toFixed(0)} ms after the shell entered), ${speed}: tap to the tab's first card ` +
+        `${visits.firstMs.toFixed(0)} ms vs ${visits.laterMs.toFixed(0)} ms on a later visit -> ratio ` +
+        `${(visits.firstMs / visits.laterMs).toFixed(2)}; Event Timing of the tap ${visits.firstEventMs.toFixed(0)} ms ` +
+        `vs ${visits.laterEventMs.toFixed(0)} ms later; added ms by tab: ${per}`,
+    );
+    console.log(
+      `First visit adds, ${speed}: median tab ${visits.medianAddedMs.toFixed(0)} ms` +
+        `${visits.rate === 1 ? ' (aim <= 35 ms)' : ''}, worst tab ${visits.worstTab} ` +
+        `${visits.worstAddedMs.toFixed(0)} ms${visits.rate === 1 ? ' (aim <= 70 ms)' : ''}`,
+    );
+  }
 }
 
 if (wanted('memory')) {
@@ -152,5 +156,19 @@ if (wanted('slow')) {
   console.log(
     `CPU four times slower, chip tap on a warm tab, Event Timing duration (median of three a tab): ${per}; ` +
       `slowest tab ${slow.slowestTab} ${slow.slowestTapMs.toFixed(0)} ms (aim <= 200 ms)`,
+  );
+}
+
+// Over every page of the app that the groups above opened.
+const shift = layoutShiftOfSession();
+if (shift.pages > 0) {
+  const by = Object.entries(shift.byLabel)
+    .filter(([, value]) => value > 0)
+    .map(([label, value]) => `${label} ${value.toFixed(4)}`)
+    .join(', ');
+  console.log(
+    `Layout shift over the session, ${shift.pages} pages of the app (${shift.shiftedPages} shifted at all): ` +
+      `the page that shifted most ${(shift.worst?.total ?? 0).toFixed(4)} (${shift.worst?.label ?? 'none'}; aim <= 0.1), ` +
+      `every page together ${shift.total.toFixed(4)}${by === '' ? '' : `; by group: ${by}`}`,
   );
 }

@@ -4,9 +4,9 @@
  * shell entering with the md page transition at one second from the page's
  * start: app bar, a strip of category chips, sixteen story cards in rows and
  * a bottom bar. As in the app, the shell is pushed as soon as the splash has
- * painted its logo and its transition is held until the second is up, so it
- * is built while the splash shows. The bench compares the app's entrance
- * with this one.
+ * painted its logo and its transition is held until the second is up (by
+ * the app's own hold, so both enter at the same moment), so it is built
+ * while the splash shows. The bench compares the app's entrance with this one.
  */
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -22,13 +22,16 @@ import {
   IonToolbar,
   mdTransitionAnimation,
   setupIonicReact,
-  type AnimationBuilder,
   useIonRouter,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
+// The one piece of the app loaded here: its hold of a page's entrance, a
+// module of its own with no other import than Ionic's types. Copied, the two
+// holds could drift apart and the floor would enter at another time.
+import { enteringAt } from '../../src/app/enteringAt';
 
 /** The shell enters at this time from the page's start, as the app's does. */
 const SHELL_AT_MS = 1000;
@@ -129,16 +132,8 @@ const BAR = ['Home', 'Live TV', 'Videos', 'Menu'];
 
 let shellPushed = false;
 
-/** The md transition, held until the second is up when it starts to play. */
-const heldTransition: AnimationBuilder = (baseEl, opts) => {
-  const transition = mdTransitionAnimation(baseEl, opts);
-  const play = transition.play.bind(transition);
-  transition.play = (options) => {
-    transition.delay(Math.max(0, SHELL_AT_MS - performance.now()));
-    return play(options);
-  };
-  return transition;
-};
+/** The md transition, held until the second is up, with the app's own hold. */
+const heldTransition = enteringAt(SHELL_AT_MS, mdTransitionAnimation);
 
 function Splash() {
   const router = useIonRouter();

@@ -1,6 +1,6 @@
 import { createAnimation, type Animation } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enteringAt } from './transitions';
+import { enteringAt } from './enteringAt';
 
 /** A web animation as the browser hands it out: started at `startTime` once ready. */
 function webAnimation(startTime: number) {
