@@ -62,13 +62,16 @@ afterAll(async () => {
 /**
  * A fresh phone page recording the errors the app itself reports: uncaught
  * ones and console errors from the app's own origin (a picture or frame of
- * an outside site that fails to load is not the app's).
+ * an outside site that fails to load is not the app's), and the router's
+ * warnings of behaviours left unchosen.
  */
 async function watched(): Promise<{ page: Page; errors: string[] }> {
   const page = await (await phoneContext(browser!)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
+    // The router's warnings of its coming behaviours: the app chooses each one.
+    if (message.text().includes('React Router Future Flag Warning')) errors.push(message.text());
     if (message.type() !== 'error') return;
     const where = message.location().url;
     if (where === '' || where.startsWith(appUrl)) errors.push(message.text());

@@ -38,6 +38,16 @@ const ContactUs = onDemand(loadContactUs);
 const TermsAndService = onDemand(loadTermsAndService);
 const TermsAndConditions = onDemand(loadTermsAndConditions);
 
+/**
+ * React Router's coming behaviours, each chosen here. Relative paths inside a
+ * splat route resolve the new way: it changes nothing, as the app's routes
+ * and links are all absolute. Its state updates stay out of transitions
+ * (said outright, so the router does not warn of it): as transitions, page
+ * changes could be put off behind other rendering, and a push to a page
+ * whose code has not arrived would keep the old page showing meanwhile.
+ */
+const ROUTER_FUTURE = { v7_relativeSplatPath: true, v7_startTransition: false } as const;
+
 /** The on-demand pages are fetched once the shell has entered; by this time at the latest. */
 const PRELOAD_AFTER_MS = 4000;
 
@@ -123,7 +133,7 @@ export function MyApp() {
     <ScreenScaler>
       <CubitProvider registry={appRegistry}>
         <IonApp>
-          <IonReactRouter key={generation}>
+          <IonReactRouter key={generation} future={ROUTER_FUTURE}>
             <NavigatorBridge />
             <PageStack>
               {pages.map(({ path, page, kept }) => (
