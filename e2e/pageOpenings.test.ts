@@ -129,16 +129,23 @@ describe.for(editions)('in the %s edition', (edition) => {
       (p) => p.goBack(),
     ];
     for (const left of [...leave, undefined]) {
-      const panel = shell(page).locator('[data-testid="side-panel"].open');
-      if (!(await panel.isVisible())) {
+      // The side panel stays open on the way back; it may still be settling.
+      const entry = shell(page)
+        .locator('[data-testid="side-panel"]')
+        .getByRole('button', { name: 'Terms & Conditions' });
+      await page.waitForTimeout(300);
+      if (!(await entry.isVisible())) {
         await shell(page).getByRole('button', { name: 'Menu' }).click();
-        await panel.waitFor();
       }
-      await panel.getByRole('button', { name: 'Terms & Conditions' }).click();
+      await shell(page).locator('[data-testid="side-panel"].open').waitFor();
+      await entry.click();
       await top(page, name).waitFor();
       await settled(page);
       expect(await scrollTopOf(page, name)).toBe(0);
-      if (left === undefined) break;
+      if (left === undefined) {
+        await page.screenshot({ path: `test-results/openings-${edition}-terms-again.png` });
+        break;
+      }
       expect(await scrollToEnd(page, name)).toBeGreaterThan(1000);
       await left(page);
       await shell(page).waitFor();
