@@ -14,6 +14,13 @@ const addresses: {
   { open: '/shell' },
   { open: '/more/latest', shows: '[data-page="view-more"][data-list="ViewMore"]' },
   { open: '/more/top-stories', shows: '[data-page="view-more"][data-list="TopStoriesViewMore"]' },
+  // With a trailing slash, the same page at its own address.
+  {
+    open: '/more/latest/',
+    shows: '[data-page="view-more"][data-list="ViewMore"]',
+    at: '/more/latest',
+  },
+  { open: '/terms-of-service/', shows: '[data-page="terms-of-service"]', at: '/terms-of-service' },
   { open: '/more/nothing' },
   { open: '/contact-us', shows: '[data-page="contact-us"]' },
   { open: '/terms-of-service', shows: '[data-page="terms-of-service"]' },

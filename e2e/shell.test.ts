@@ -122,7 +122,7 @@ test('a link that opens the app shows its title address, and one from elsewhere 
   site,
 }) => {
   const own = `${kn(site)}/cinema/4012/`;
-  // The web page may cover the shell before the shell is seen: wait for the web page alone.
+  // The web page may cover the shell before the shell is seen: wait for the page itself.
   await openApp(page, `/post?title=${encodeURIComponent(own)}`);
   const web = page.locator('[data-page="web-view"]');
   await web.waitFor();

@@ -1,22 +1,18 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Route, useLocation, useParams } from 'react-router-dom';
 import { config } from '#/config';
 import { CubitProvider } from '#/core/registry';
 import { appRegistry } from '#/controllers/appCubits';
 import { loadNewsBulletinScreen } from '#/view/bulletin';
-import {
-  loadContactUs,
-  loadTermsAndConditions,
-  loadTermsAndService,
-  loadWebViewScreen,
-} from '#/view/info';
+import { loadContactUs, loadTermsAndConditions, loadTermsAndService } from '#/view/info';
 import { onRestart, BottomNavigationScreen, SplashScreen } from '#/view/shell';
 import { loadViewMoreScreen } from '#/view/viewMore';
 import { argsOf } from './pageArgs';
-import { webPageAddress, type NewsBulletinArgs, type NewsDetailArgs } from './pages';
-import { ErrorBoundary } from './ErrorBoundary';
+import type { NewsBulletinArgs, NewsDetailArgs } from './pages';
+import { DetailRoute, LeadToShell } from './DetailRoute';
+import { Page } from './Page';
 import { onDemand, preloadOnDemand } from './onDemand';
 import { NavigatorBridge } from './NavigatorBridge';
 import { ScreenScaler } from './ScreenScaler';
@@ -25,18 +21,7 @@ import { startWork } from './startWork';
 import { keepLaunchAddress } from './launchAddress';
 import { postIdOfSegment } from './notificationRoutes';
 import { shellGone } from './shellReadiness';
-import { print } from '#/log';
 
-/** One page of the stack: its failures stay inside it. */
-function Page({ children }: { children: ReactNode }) {
-  return (
-    <ErrorBoundary>
-      <Suspense fallback={null}>{children}</Suspense>
-    </ErrorBoundary>
-  );
-}
-
-const WebViewScreen = onDemand(loadWebViewScreen);
 // The article feature's index carries the body renderer, so it comes on demand as well.
 const NotificationNewsDetailsPage = onDemand(() =>
   import('#/view/article').then((m) => m.loadNotificationNewsDetailsPage()),
@@ -53,29 +38,18 @@ const ContactUs = onDemand(loadContactUs);
 const TermsAndService = onDemand(loadTermsAndService);
 const TermsAndConditions = onDemand(loadTermsAndConditions);
 
+/**
+ * React Router's coming behaviours, each chosen here. Relative paths inside a
+ * splat route resolve the new way: it changes nothing, as the app's routes
+ * and links are all absolute. Its state updates stay out of transitions
+ * (said outright, so the router does not warn of it): as transitions, page
+ * changes could be put off behind other rendering, and a push to a page
+ * whose code has not arrived would keep the old page showing meanwhile.
+ */
+const ROUTER_FUTURE = { v7_relativeSplatPath: true, v7_startTransition: false } as const;
+
 /** The on-demand pages are fetched once the shell has entered; by this time at the latest. */
 const PRELOAD_AFTER_MS = 4000;
-
-/**
- * Where an unknown address, or a page whose arguments are gone (a reload in
- * the browser), leads: the splash, which opens the shell.
- */
-function LeadToShell() {
-  return <Navigate to={routes.splash} replace />;
-}
-
-function DetailRoute() {
-  const location = useLocation();
-  // Read once: the location follows the page on top, not this one.
-  const [address] = useState(() => webPageAddress(location.pathname + location.search));
-  useEffect(() => {
-    print(
-      '--------------------------------------- details page ---------------------------------------',
-    );
-  }, []);
-  if (address === null) return <LeadToShell />;
-  return <WebViewScreen url={address} />;
-}
 
 function NotificationRoute() {
   const { id } = useParams();
@@ -101,9 +75,13 @@ function BulletinRoute() {
   return <NewsBulletinScreen args={args} />;
 }
 
-const pages: { path: string; page: () => ReactNode }[] = [
-  { path: routes.splash, page: () => <SplashScreen /> },
-  { path: routes.shell, page: () => <BottomNavigationScreen /> },
+/**
+ * The routes. A push of a page's address opens a page of its own, except for
+ * the `kept` ones: the splash, and the shell, which a push brings forward.
+ */
+const pages: { path: string; page: () => ReactNode; kept?: boolean }[] = [
+  { path: routes.splash, page: () => <SplashScreen />, kept: true },
+  { path: routes.shell, page: () => <BottomNavigationScreen />, kept: true },
   { path: routes.detail, page: () => <DetailRoute /> },
   { path: `${routes.notification}/:id`, page: () => <NotificationRoute /> },
   { path: `${routes.article}/:key`, page: () => <ArticleRoute /> },
@@ -155,11 +133,11 @@ export function MyApp() {
     <ScreenScaler>
       <CubitProvider registry={appRegistry}>
         <IonApp>
-          <IonReactRouter key={generation}>
+          <IonReactRouter key={generation} future={ROUTER_FUTURE}>
             <NavigatorBridge />
             <PageStack>
-              {pages.map(({ path, page }) => (
-                <Route key={path} path={path} element={<Page>{page()}</Page>} />
+              {pages.map(({ path, page, kept }) => (
+                <Route key={path} path={path} element={<Page kept={kept}>{page()}</Page>} />
               ))}
               <Route path="*" element={<LeadToShell />} />
             </PageStack>

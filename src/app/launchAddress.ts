@@ -21,12 +21,14 @@ const standAlone: readonly string[] = [
  */
 export function launchPage(address: string): LaunchPage {
   const url = new URL(address, 'http://app.invalid');
-  const [first = '', second, ...rest] = url.pathname.split('/').slice(1);
+  // An address with a trailing slash names the same page as the one without.
+  const pathname = url.pathname.replace(/\/+$/, '') || '/';
+  const [first = '', second, ...rest] = pathname.split('/').slice(1);
   const path = `/${first}`;
   if (second === undefined || second === '') {
     if (standAlone.includes(path)) return { kind: 'page', path };
     if (path !== routes.detail) return null;
-    const shown = webPageAddress(url.pathname + url.search);
+    const shown = webPageAddress(pathname + url.search);
     return shown === null ? null : { kind: 'page', path: routeTo(routes.detail, { title: shown }) };
   }
   if (rest.length > 0) return null;

@@ -174,6 +174,26 @@ describe('ArticleBody', () => {
     ]);
   });
 
+  test('a tap prints the address between its two lines, then opens the page', async () => {
+    await show(fresh('<p><a id="web" href="https://site.example/a/b">story</a></p>'));
+    const said: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((line: string) => said.push(line));
+    vi.mocked(openWebPage).mockImplementationOnce((url) => said.push(`open ${url}`));
+    try {
+      body()
+        .querySelector('#web')
+        ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    } finally {
+      log.mockRestore();
+    }
+    expect(said).toEqual([
+      '-------------------------------- Value --------------------------------',
+      'https://site.example/a/b',
+      '-'.repeat(64),
+      'open https://site.example/a/b',
+    ]);
+  });
+
   test('each picture shows the loading animation while it downloads, then itself or the error text', async () => {
     await show(
       fresh(

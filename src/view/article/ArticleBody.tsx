@@ -12,6 +12,7 @@ import { afterPaint } from '#/core/afterPaint';
 import { config } from '#/config';
 import type { FontSize } from '#/controllers/cubits/smallCubits';
 import { su } from '#/controllers/utils/screenScaler';
+import { print } from '#/log';
 import { ONE_GO_CHARS, sanitizeBody, sanitizeBodyInParts } from './sanitize';
 import './articleBody.css';
 
@@ -311,6 +312,9 @@ function PreparedBody({ html, style }: { html: string; style: CSSProperties }) {
     const address = linkAddress(href, lastTapped.current);
     if (address === null) return;
     lastTapped.current = address;
+    print('-------------------------------- Value --------------------------------');
+    print(address);
+    print('-'.repeat(64));
     openWebPage(address);
   };
 

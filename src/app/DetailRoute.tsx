@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { Navigate, useLocation } from 'react-router-dom';
+import { loadWebViewScreen } from '#/view/info';
+import { print } from '#/log';
+import { routes } from './navigator';
+import { onDemand } from './onDemand';
+import { webPageAddress } from './pages';
+
+const WebViewScreen = onDemand(loadWebViewScreen);
+
+/**
+ * Where an unknown address, or a page whose arguments are gone (a reload in
+ * the browser), leads: the splash, which opens the shell.
+ */
+export function LeadToShell() {
+  return <Navigate to={routes.splash} replace />;
+}
+
+/** The in-app web page of the address this opening of "/detail" was pushed with. */
+export function DetailRoute() {
+  const location = useLocation();
+  // Read once: the location follows the page on top, not this one.
+  const [address] = useState(() => webPageAddress(location.pathname + location.search));
+  useEffect(() => {
+    print(
+      '--------------------------------------- details page ---------------------------------------',
+    );
+  }, []);
+  if (address === null) return <LeadToShell />;
+  return <WebViewScreen url={address} />;
+}

@@ -1,0 +1,86 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { act } from 'react';
+import { Route } from 'react-router-dom';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { config } from '#/config';
+import { DynamicLinkProvider, resetDynamicLinksForTests } from '#/controllers/utils/dynamicLink';
+import { installServices, services } from '#/platform/services';
+import { MemoryLinkService } from '#/platform/links';
+import { MemoryWebView } from '#/platform/webView';
+import { mountPoint } from '#/test/mount';
+import { DetailRoute } from './DetailRoute';
+import { NavigatorBridge } from './NavigatorBridge';
+import { Page } from './Page';
+import { navigatorKey, pageArrived, routes } from './navigator';
+import { openWebPage } from './pages';
+
+const kept = { webView: services.webView, links: services.links };
+let phone: MemoryWebView;
+let links: MemoryLinkService;
+
+beforeEach(() => {
+  Object.assign(config, {
+    kannadaSite: 'https://kn.example.test',
+    englishSite: 'https://en.example.test',
+  });
+  window.history.replaceState(null, '', '/');
+  phone = new MemoryWebView(false);
+  links = new MemoryLinkService();
+  installServices({ webView: phone, links });
+  resetDynamicLinksForTests();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  installServices(kept);
+  vi.restoreAllMocks();
+});
+
+const view = mountPoint();
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+/** Opens a page and waits until the phone's web view, closed at once, has popped it again. */
+async function openAndClose(open: () => void) {
+  // The page before has arrived: the next one is not a second tap on the same link.
+  pageArrived();
+  act(open);
+  await settle();
+  await vi.waitFor(() => expect(navigatorKey.current?.currentPath()).toBe(routes.splash));
+}
+
+test('on a phone, each opening of the web page opens the in-app browser once, at its own address', async () => {
+  view.render(
+    <IonApp>
+      <IonReactRouter>
+        <NavigatorBridge />
+        <IonRouterOutlet animated={false}>
+          <Route path={routes.splash} element={<Page kept>{null}</Page>} />
+          <Route
+            path={routes.detail}
+            element={
+              <Page>
+                <DetailRoute />
+              </Page>
+            }
+          />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>,
+  );
+  await settle();
+  await act(() => new DynamicLinkProvider().initDynamicLinks());
+
+  const search = 'https://kn.example.test/?s=';
+  const banner = 'https://kn.example.test/election/';
+  const links1 = 'https://other.example/one';
+  const links2 = 'https://other.example/two';
+  const linked = 'https://kn.example.test/cinema/4012/';
+  await openAndClose(() => openWebPage(search));
+  await openAndClose(() => openWebPage(banner));
+  await openAndClose(() => openWebPage(links1));
+  await openAndClose(() => openWebPage(links2));
+  await openAndClose(() => links.arrive(`https://link.example/post?title=${linked}`));
+  expect(phone.opened).toEqual([search, banner, links1, links2, linked]);
+});
