@@ -91,6 +91,39 @@ test('scrolling to the end loads the next page, until the feed ends', async ({ p
   expect((await site.requests()).filter((r) => r.includes('paged='))).toEqual([]);
 });
 
+test('a later page of only unreadable stories does not end the list: the next scroll brings the page after it', async ({
+  page,
+  site,
+}) => {
+  await site.fault({
+    path: '/kn/category/crime/json',
+    query: 'paged=2',
+    body: 'unreadable-items',
+  });
+  await home(page);
+  const shell = page.locator('[data-page="shell"]');
+  await shell.getByRole('tab', { name: 'Crime', exact: true }).click();
+  const tab = shell.locator('[data-screen="CrimeNewsScreen"]');
+  await tab.locator('[data-link="View More"]').click();
+  const opened = list(page, 'CrimeViewMore');
+  await opened.locator('[data-row="0"]').waitFor();
+  const pages = async () => (await site.requests()).filter((r) => r.includes('paged='));
+  await site.forgetRequests();
+  await scrollTo(opened, 'end');
+  await expect.poll(pages).toEqual(['/kn/category/crime/json?paged=2']);
+  await opened.locator('[data-footer="idle"]').waitFor();
+  expect(await rowCount(opened)).toBe(10);
+  await scrollTo(opened, 'up');
+  await settled(page);
+  await scrollTo(opened, 'end');
+  await opened.locator('[data-row="10"]').waitFor();
+  expect(await rowCount(opened)).toBe(20);
+  expect(await pages()).toEqual([
+    '/kn/category/crime/json?paged=2',
+    '/kn/category/crime/json?paged=3',
+  ]);
+});
+
 test('a failing page shows its message, and a later scroll recovers', async ({ page, site }) => {
   await site.fault({
     path: '/kn/category/automobile/feed/json',
