@@ -89,8 +89,13 @@ if (wanted('tabs')) {
 if (wanted('more')) {
   const more = await benchViewMore();
   console.log(
+    `View-more list opened, tap on "View More" to the first row painted: ${more.firstRowMs.toFixed(0)} ms ` +
+      `(page 1 answered ${more.firstPageMs.toFixed(0)} ms after the tap; aim <= 250 ms); with ${more.latencyMs} ms ` +
+      `of network latency ${more.slowFirstRowMs.toFixed(0)} ms (page 1 answered ${more.slowFirstPageMs.toFixed(0)} ms after the tap)`,
+  );
+  console.log(
     `View-more load more, scroll at the end to the next page's first row painted: ` +
-      `${more.loadMoreMs.toFixed(0)} ms vs fetch and parse of that page alone ${more.floorMs.toFixed(0)} ms ` +
+      `${more.loadMoreMs.toFixed(0)} ms vs a plain page appending the same rows on the same scroll ${more.floorMs.toFixed(0)} ms ` +
       `-> ratio ${more.ratio.toFixed(2)} (aim <= 1.5); with ${more.latencyMs} ms of network latency ` +
       `${more.slowLoadMoreMs.toFixed(0)} ms vs ${more.slowFloorMs.toFixed(0)} ms -> ratio ${more.slowRatio.toFixed(2)}`,
   );

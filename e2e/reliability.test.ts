@@ -45,6 +45,42 @@ test('a stalled feed ends at the time limit with its connection closed, and the 
   await again.locator('[data-card]').first().waitFor({ timeout: 10_000 });
 });
 
+test('a Latest answer of only unreadable stories is a failed fetch on the tab and the home', async ({
+  page,
+  site,
+}) => {
+  const lines = consoleLines(page);
+  await openApp(page, '', 'home');
+  const shell = page.locator('[data-page="shell"]');
+  const tab = (name: string) => shell.getByRole('tab', { name, exact: true });
+  const latest = shell.locator('[data-screen="LatestNewsScreen"]');
+  await tab('Latest').click();
+  await latest.locator('[data-card]').first().waitFor();
+  await site.fault({ path: '/kn/category/news/json', exact: true, body: 'unreadable-items' });
+  await tab('Home').click();
+  await tab('Latest').click();
+  // As after any failed fetch: the blocks keep their placeholders, not an empty column.
+  await latest.locator('[data-state="error"]').waitFor();
+  expect(await latest.locator('[data-shimmer]').count()).toBe(4);
+  expect(await latest.locator('[data-card], .category-empty').count()).toBe(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/latest-unreadable.png' });
+  await tab('Home').click();
+  const section = page.locator('[data-screen="home"] [data-section="Latest"]');
+  await section.scrollIntoViewIfNeeded();
+  await section.locator('[data-shimmer]').waitFor();
+  expect(await section.locator('[data-card]').count()).toBe(0);
+  const records = lines.filter((l) => l.includes('[crash non-fatal]'));
+  expect(records.length).toBeGreaterThan(0);
+  expect(
+    records.every((l) => l.includes('LatestNewsCubit') && l.includes('10 unreadable items')),
+  ).toBe(true);
+  // The site answers again: the next opening of the tab shows the stories.
+  await heal(site);
+  await tab('Latest').click();
+  await latest.locator('[data-card]').first().waitFor();
+});
+
 test.for([
   ['an unknown address', 'no/such/page'],
   ['an article page without its story', 'article/3'],

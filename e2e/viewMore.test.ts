@@ -91,6 +91,39 @@ test('scrolling to the end loads the next page, until the feed ends', async ({ p
   expect((await site.requests()).filter((r) => r.includes('paged='))).toEqual([]);
 });
 
+test('a later page of only unreadable stories does not end the list: the next scroll brings the page after it', async ({
+  page,
+  site,
+}) => {
+  await site.fault({
+    path: '/kn/category/crime/json',
+    query: 'paged=2',
+    body: 'unreadable-items',
+  });
+  await home(page);
+  const shell = page.locator('[data-page="shell"]');
+  await shell.getByRole('tab', { name: 'Crime', exact: true }).click();
+  const tab = shell.locator('[data-screen="CrimeNewsScreen"]');
+  await tab.locator('[data-link="View More"]').click();
+  const opened = list(page, 'CrimeViewMore');
+  await opened.locator('[data-row="0"]').waitFor();
+  const pages = async () => (await site.requests()).filter((r) => r.includes('paged='));
+  await site.forgetRequests();
+  await scrollTo(opened, 'end');
+  await expect.poll(pages).toEqual(['/kn/category/crime/json?paged=2']);
+  await opened.locator('[data-footer="idle"]').waitFor();
+  expect(await rowCount(opened)).toBe(10);
+  await scrollTo(opened, 'up');
+  await settled(page);
+  await scrollTo(opened, 'end');
+  await opened.locator('[data-row="10"]').waitFor();
+  expect(await rowCount(opened)).toBe(20);
+  expect(await pages()).toEqual([
+    '/kn/category/crime/json?paged=2',
+    '/kn/category/crime/json?paged=3',
+  ]);
+});
+
 test('a failing page shows its message, and a later scroll recovers', async ({ page, site }) => {
   await site.fault({
     path: '/kn/category/automobile/feed/json',
@@ -187,6 +220,84 @@ test('a pull as soon as the rows appear refreshes, on a slow phone too', async (
     .poll(() => site.requests(), { timeout: 5000 })
     .toContain('/kn/category/leading-news/feed/json?paged=1');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(await rowCount(opened)).toBe(10);
+});
+
+/**
+ * Holds touches off the next list page for its first `ms`, as the page
+ * change does while the page enters, in a build with motion or without.
+ */
+async function holdTouchesAsItEnters(page: Page, ms = 600): Promise<void> {
+  await page.evaluate(
+    `(() => {
+      const watch = new MutationObserver(() => {
+        const entering = document.querySelector('[data-page="view-more"]');
+        if (!entering) return;
+        watch.disconnect();
+        // A build without motion lifts the page change's hold at once: it is put back.
+        const hold = () => {
+          if (entering.style.pointerEvents !== 'none') entering.style.pointerEvents = 'none';
+        };
+        const held = new MutationObserver(hold);
+        held.observe(entering, { attributes: true, attributeFilter: ['style'] });
+        hold();
+        setTimeout(() => {
+          held.disconnect();
+          entering.style.removeProperty('pointer-events');
+        }, ${ms});
+      });
+      watch.observe(document.querySelector('ion-router-outlet'), { childList: true, subtree: true });
+    })()`,
+  );
+}
+
+/** Taps the home's Top Stories "View More"; resolves with the ms from the tap to the first row painted. */
+async function tapToFirstRow(page: Page): Promise<number> {
+  const link = page.locator(
+    '[data-screen="home"] [data-section="Top Stories"] [data-link="View More"]',
+  );
+  await link.scrollIntoViewIfNeeded();
+  const timed = page.evaluate(
+    `new Promise((resolve) => {
+      let tapped = 0;
+      window.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
+      const watch = new MutationObserver(() => {
+        if (!tapped || !document.querySelector('[data-list="TopStoriesViewMore"] [data-row="0"]')) return;
+        watch.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped), 0));
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    })`,
+  ) as Promise<number>;
+  await link.click();
+  return timed;
+}
+
+test('the rows show as soon as they are in, while the page enters, and a pull then refreshes', async ({
+  page,
+  site,
+}) => {
+  await home(page);
+  await holdTouchesAsItEnters(page);
+  // The site answers on this machine: the rows come well before the page has entered.
+  expect(await tapToFirstRow(page)).toBeLessThan(250);
+  const opened = list(page, 'TopStoriesViewMore');
+  await page.waitForTimeout(300);
+  await site.forgetRequests();
+  await site.fault({
+    path: '/kn/category/leading-news/feed/json',
+    query: 'paged=1',
+    delayMs: 800,
+  });
+  await pullDown(page);
+  // The pull-down shows that it refreshes, as after a pull it saw itself.
+  await opened.locator('ion-refresher.refresher-refreshing').waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/view-more-early-pull.png' });
+  await expect
+    .poll(() => site.requests(), { timeout: 5000 })
+    .toContain('/kn/category/leading-news/feed/json?paged=1');
+  await expect.poll(() => opened.locator('ion-refresher.refresher-refreshing').count()).toBe(0);
   expect(await rowCount(opened)).toBe(10);
 });
 

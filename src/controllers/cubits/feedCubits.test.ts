@@ -4,7 +4,7 @@ import { NewsModel } from '#/models/newModel';
 import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { prefs } from '#/controllers/utils/sharedPreferences';
 import { recordStates, withSampleSite } from '#/test/siteHarness';
-import { FeedCubit, feedMembers, feedUrl } from './feedCubits';
+import { FeedCubit, feedMembers, feedUrl, type FeedKey, type FeedMember } from './feedCubits';
 import { MoreNewsCubit, moreNewsMembers } from './moreNewsCubits';
 import { NotificationNewsDetailCubit } from './notificationNewsDetailCubit';
 import * as stores from './feedStores';
@@ -279,6 +279,39 @@ describe('what a real site, a stalled network and oversized answers do', () => {
     expect(h.crashes.records[0]).toMatchObject({ fatal: false });
     expect(h.crashes.records[0]?.reason).toContain('2 unreadable items left out');
   });
+
+  // Every holder, fetched with an answer whose stories cannot be read, then with one without any.
+  const holders = Object.entries(feedMembers).map(
+    ([key, member]) => [member.holder, key as FeedKey] as const,
+  );
+
+  test.each(holders)(
+    '%s: an answer of only unreadable stories is a failed fetch; one without stories empties the store',
+    async (holder, key) => {
+      const member = feedMembers[key] as unknown as FeedMember<{ title: string; items: unknown[] }>;
+      const path = new URL(feedUrl(key)).pathname;
+      const cubit = new FeedCubit(member);
+      const url = feedUrl(key);
+      const { store } = member;
+      store.controller.title = 'kept';
+      h.site.faults.set({ path, exact: true, body: 'unreadable-items', times: 1 });
+      await cubit.getLatestNew(url);
+      // The feature feed ends every failed body in Loaded; the others in Error.
+      expect(cubit.state.kind).toBe(member.guardedBody ? 'loaded' : 'error');
+      expect(store.controller.title).toBe('kept');
+      expect(h.crashes.records).toHaveLength(1);
+      expect(h.crashes.records[0]).toMatchObject({ fatal: false });
+      expect(h.crashes.records[0]?.reason).toMatch(
+        new RegExp(`^${holder}: .* unreadable items left out`),
+      );
+      h.site.faults.set({ path, exact: true, body: 'empty-items', times: 1 });
+      await cubit.getLatestNew(url);
+      expect(cubit.state.kind).toBe('loaded');
+      expect(store.controller.items).toEqual([]);
+      expect(store.controller.title).not.toBe('kept');
+      expect(h.crashes.records).toHaveLength(1);
+    },
+  );
 
   test('the left-out stories of the Latest feed are recorded by its holder too', async () => {
     h.site.faults.set({ path: '/kn/category/news/json', body: 'bad-items' });

@@ -1,6 +1,6 @@
 import { bulletinFeedUrl, config } from '#/config';
 import { Cubit } from '#/core/cubit';
-import { NewsModel } from '#/models/newModel';
+import { FeedDocument, NewsModel, type LeftOutReport } from '#/models/newModel';
 import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { decodeObject } from '#/models/json';
 import { recordNonFatal } from '#/platform/services';
@@ -46,8 +46,10 @@ const newsFromJson = (text: string): NewsModel =>
 /**
  * One feed's state holder: emits Loading, fetches, replaces the store and
  * emits Loaded; a status other than 200 emits Error. A request or body that
- * fails also emits Error (recorded as a non-fatal error); the store keeps its
- * document either way.
+ * fails also emits Error (recorded as a non-fatal error), and so does an
+ * answer whose items were all unreadable (counted in one non-fatal record);
+ * the store keeps its document in each case. An answer without items
+ * empties the store.
  *
  * Fetches may overlap (a sub-category chosen while the plain feed loads, a
  * refresh tick during a choice): the latest request wins. An answer to a
@@ -155,6 +157,16 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     }
     recordLeftOut(document, member.holder);
     if (superseded()) return null;
+    const unread = noneRead(document);
+    if (unread) {
+      // The answer had stories and none could be read: not an empty feed but
+      // a failed fetch, so the store keeps what it had.
+      if (!member.guardedBody) return member.states.Error;
+      print('----------------- Error in Featured ----------------------');
+      print(String(unread.error));
+      print('-'.repeat(39));
+      return member.states.Loaded;
+    }
     member.store.controller = document;
     member.store.source = address;
     return member.states.Loaded;
@@ -176,6 +188,12 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     recordNonFatal(error, `${this.member.holder}: ${what}`);
     return this.member.states.Error;
   }
+}
+
+/** What a parsed answer left out, when it had items and could read none of them. */
+function noneRead(document: unknown): LeftOutReport | undefined {
+  if (!(document instanceof FeedDocument) || document.items.length > 0) return undefined;
+  return document.leftOutReport();
 }
 
 function news(

@@ -268,6 +268,28 @@ describe('view-more paging holder', () => {
     expect(h.crashes.records).toEqual([]);
   });
 
+  test('a later page of only unreadable stories does not end the list: the next asks for the page after it', async () => {
+    const cubit = latest();
+    await cubit.open();
+    h.site.faults.set({
+      path: '/kn/category/news/json',
+      query: 'paged=2',
+      body: 'unreadable-items',
+    });
+    await expect(cubit.loadMore()).resolves.toBe('skipped');
+    const store = moreNewsMembers.latest.store;
+    expect([store.itemList.length, store.currentPage]).toEqual([10, 3]);
+    expect(cubit.state.constructor.name).toBe('LatestMoreNewsLoaded');
+    expect(h.crashes.records).toHaveLength(1);
+    expect(h.crashes.records[0]).toMatchObject({ fatal: false });
+    expect(h.crashes.records[0]?.reason).toMatch(/^LatestMoreNewsCubit: .*10 unreadable items/);
+    await expect(cubit.fetchPage()).resolves.toBe(true);
+    expect(store.itemList).toHaveLength(20);
+    // Page 4 has no items at all: that ends the list.
+    await expect(cubit.loadMore()).resolves.toBe('end');
+    expect(h.site.requests.map((r) => r.split('paged=')[1])).toEqual(['1', '2', '3', '4']);
+  });
+
   test('a later page with some unreadable stories appends the rest and records them once', async () => {
     const cubit = latest();
     await cubit.open();

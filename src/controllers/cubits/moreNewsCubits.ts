@@ -27,12 +27,14 @@ export interface MoreNewsMember {
 
 /**
  * What became of one page fetch: `appended` (a page with stories came and
- * was taken in), `end` (an empty page: the feed has no more), `failed` (no
+ * was taken in), `skipped` (a later page came whose stories were all
+ * unreadable: nothing was appended and the next fetch asks for the page
+ * after it), `end` (a page without items: the feed has no more), `failed` (no
  * page: the request, its status or its body failed; the next fetch asks for
  * the same page again) or `stale` (the answer came for an earlier opening of
  * the list, or a newer fetch superseded it, and was dropped unseen).
  */
-export type PageOutcome = 'appended' | 'end' | 'failed' | 'stale';
+export type PageOutcome = 'appended' | 'skipped' | 'end' | 'failed' | 'stale';
 
 type FetchKind = 'more' | 'refresh';
 
@@ -50,7 +52,9 @@ interface InFlight {
  * `currentPage`, appends a non-empty page to `itemList` and advances the
  * counter; refresh asks for page 1 again and, when it arrives, its stories
  * take the place of the rows (none when the category has none now). A page 1
- * whose stories were all unreadable is a failed fetch: the rows stay.
+ * whose stories were all unreadable is a failed fetch: the rows stay. A later
+ * page of only unreadable stories does not end the list: paging goes on past
+ * it. Only a page without items ends it.
  *
  * One fetch at a time is current. A second request for the same page while
  * the first is in flight joins it, so a page is never appended twice; any
@@ -93,9 +97,9 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     return this.start('refresh', 1);
   }
 
-  /** Load more, answering whether a page with stories was appended. */
+  /** Load more, answering whether the list goes on (a page came and was taken in or passed). */
   fetchPage(): Promise<boolean> {
-    return this.loadMore().then((outcome) => outcome === 'appended');
+    return this.loadMore().then((outcome) => outcome === 'appended' || outcome === 'skipped');
   }
 
   private start(kind: FetchKind, page: number): Promise<PageOutcome> {
@@ -156,13 +160,21 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     recordLeftOut(page, member.holder);
     if (!this.isCurrent(flight)) return 'stale';
     const { items } = page;
-    if (flight.page === 1 && items.length === 0 && page.leftOut > 0) {
+    const readNone = items.length === 0 && page.leftOut > 0;
+    if (readNone && flight.page === 1) {
       // Page 1 had stories, none of them readable: a failed fetch, not an
       // empty category, so the rows stand as after any failure.
       this.emit(new member.states.Error());
       return 'failed';
     }
     store.lastPage = page;
+    if (readNone) {
+      // A later page had stories, none of them readable: the feed goes on
+      // after it, so the next fetch asks for the page after this one.
+      store.currentPage += 1;
+      this.emit(new member.states.Loaded());
+      return 'skipped';
+    }
     if (flight.kind === 'refresh') {
       // Page 1 as it is now: its stories are the rows, paging goes on after it.
       store.itemList.splice(0, store.itemList.length, ...items);

@@ -14,9 +14,9 @@ import { closePage } from '#/view/article';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './GestureElements';
 import { buildLoadMoreFooter } from './LoadMoreFooter';
 import { statusAfter, type LoadStatus } from './loadStatus';
+import { useEarlyPull } from './useEarlyPull';
 import { useElementEvent } from './useElementEvent';
 import { useListView } from './useListView';
-import { usePullReady } from './usePullReady';
 import { ViewMoreCard } from './ViewMoreCard';
 import { WindowedRows } from './WindowedRows';
 import type { ViewMoreMember } from './viewMoreMembers';
@@ -82,14 +82,10 @@ export function ViewMoreList({ member }: { member: ViewMoreMember }) {
   useElementEvent<InfiniteScrollCustomEvent>(infinite, 'ionInfinite', (e) => void onLoading(e));
   useElementEvent<RefresherCustomEvent>(refresher, 'ionRefresh', (e) => void onRefresh(e));
 
-  const view = useListView(cubit, content);
-  // Until the pull-down has taken hold the placeholder stands, so a pull as
-  // soon as the rows appear refreshes.
-  const pullReady = usePullReady(refresher);
-  const firstLoad = view.firstLoad || !pullReady;
-  const { rows } = view;
-  const failedEmpty = view.failedEmpty && pullReady;
-  const empty = view.empty && pullReady;
+  const { firstLoad, rows, failedEmpty, empty } = useListView(cubit, content);
+  // The rows show as soon as they are in: a pull before the pull-down takes
+  // hold of the page is kept and refreshes once it has.
+  useEarlyPull(refresher, content);
 
   return (
     <IonPage data-page="view-more" data-list={member.name}>

@@ -7,6 +7,7 @@ export type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 export function statusAfter(outcome: PageOutcome, before: LoadStatus): LoadStatus {
   switch (outcome) {
     case 'appended':
+    case 'skipped':
       return 'idle';
     case 'end':
       return 'noMore';

@@ -38,9 +38,9 @@ const footer = () => view.one('[data-footer]');
 const placeholder = () => view.host.querySelector('[data-shimmer="more-news"]');
 
 /** Lets the page's fetches answer until `done` holds. */
-async function until(done: () => boolean, what: string): Promise<void> {
+async function until(done: () => boolean, what: string, withinMs = 3000): Promise<void> {
   for (let waited = 0; !done(); waited += 10) {
-    if (waited > 3000) throw new Error(`not within 3 s: ${what}`);
+    if (waited > withinMs) throw new Error(`not within ${withinMs} ms: ${what}`);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   }
 }
@@ -60,6 +60,28 @@ async function scrollToEnd(): Promise<ReturnType<typeof vi.fn>> {
   });
   await until(() => complete.mock.calls.length > 0, 'the load more to end');
   return complete;
+}
+
+/**
+ * One finger from `fromY` to `toY` and off, as the window sees it while the
+ * page change holds touches off the page.
+ */
+async function finger(fromY: number, toY: number): Promise<void> {
+  const send = (type: string, y: number) => {
+    const point = { identifier: 7, clientX: 187, clientY: y };
+    const event = Object.assign(new Event(type, { bubbles: true }), {
+      touches: type === 'touchend' ? [] : [point],
+      changedTouches: [point],
+    });
+    window.dispatchEvent(event);
+  };
+  send('touchstart', fromY);
+  for (let y = fromY; y < toY; y += 40) {
+    send('touchmove', y);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  send('touchend', toY);
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 async function pullDown(): Promise<ReturnType<typeof vi.fn>> {
@@ -203,18 +225,37 @@ describe('view-more list on the sample site', () => {
     expect(store().currentPage).toBe(2);
   });
 
-  test('the rows wait while the page slides in, so that a pull on them reaches the pull-down', async () => {
-    h.site.faults.set({ path: FEED, delayMs: 100, times: 1 });
+  test('the rows show while the page slides in, and a pull meanwhile refreshes', async () => {
     view.render(<ViewMoreList member={viewMoreMembers.latest} />);
-    // The page change lets no touch through while the page enters.
+    // The page change lets no touch through while the page enters: the pull-down sees none.
     const page = view.one('.ion-page');
     page.style.pointerEvents = 'none';
     await until(() => store().itemList.length === 10, 'page 1');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(placeholder()).not.toBeNull();
-    page.style.removeProperty('pointer-events');
-    await until(() => placeholder() === null, 'the rows');
+    await until(() => placeholder() === null, 'the rows', 300);
     expect(view.one('[data-rows]').dataset.rows).toBe('10');
+    h.site.requests.length = 0;
+    // A tap, and a drag too short to refresh, ask for nothing.
+    await finger(300, 300);
+    await finger(300, 330);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(h.site.requests).toEqual([]);
+    await finger(200, 360);
+    await until(() => h.site.requests.length > 0, 'the refresh');
+    expect(h.site.requests).toEqual([`${FEED}?paged=1`]);
+    await until(
+      () => !view.one('ion-refresher').classList.contains('refresher-refreshing'),
+      'the pull-down to close',
+    );
+    expect(view.one('[data-rows]').dataset.rows).toBe('10');
+  });
+
+  test('once the pull-down takes hold, it alone serves a pull', async () => {
+    await open();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    h.site.requests.length = 0;
+    await finger(200, 360);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(h.site.requests).toEqual([]);
   });
 
   test('the Cinema list pages through the sub-category chosen in its tab', async () => {
