@@ -746,7 +746,7 @@ export function boundNesting(html: string, maxDepth: number = MAX_NESTING): stri
     if (name === 'p') closeIn(BUTTON_SCOPE);
     else if (name === 'li') closeIn(LIST_SCOPE);
     else if (HEADINGS.has(name)) closeIn(SCOPE, HEADINGS);
-    else if (TABLE_CONTEXT.has(name) || name === 'table') closeIn(TABLE_SCOPE);
+    else if (TABLE_CONTEXT.has(name)) closeIn(TABLE_SCOPE);
     else if (BLOCK_END.has(name)) closeIn(SCOPE);
     else if (IGNORED.has(name) || name === 'br') return;
     else if (FORMATTING.has(name) && open.endFormatting(name)) return;
