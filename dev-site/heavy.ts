@@ -13,7 +13,18 @@ export type HeavyStory =
   | 'long-title'
   | 'huge-body'
   | 'popover-cover'
-  | 'dialog-cover';
+  | 'dialog-cover'
+  | 'open-rt'
+  | 'open-rp'
+  | 'open-rb'
+  | 'open-optgroups'
+  | 'video-frames'
+  | 'nested-tables'
+  | 'nested-lists'
+  | 'misnested-bold'
+  | 'svg-rows'
+  | 'open-rt-10k'
+  | 'nested-tables-10k';
 
 export const HEAVY_STORIES: readonly HeavyStory[] = [
   'nested-divs',
@@ -26,6 +37,17 @@ export const HEAVY_STORIES: readonly HeavyStory[] = [
   'huge-body',
   'popover-cover',
   'dialog-cover',
+  'open-rt',
+  'open-rp',
+  'open-rb',
+  'open-optgroups',
+  'video-frames',
+  'nested-tables',
+  'nested-lists',
+  'misnested-bold',
+  'svg-rows',
+  'open-rt-10k',
+  'nested-tables-10k',
 ];
 
 /** What replaces the story's body and title; an absent one stays as it was. */
@@ -61,6 +83,39 @@ export function heavyStory(kind: HeavyStory, base: string): HeavyParts {
         );
       }
       return { html: pictures.join('\n') };
+    }
+    // Elements whose end tag may be left out, opened where nothing closes them.
+    case 'open-rt':
+      // 800 KB of ruby texts outside any ruby.
+      return { html: `${'<rt>'.repeat(200_000)}end` };
+    case 'open-rp':
+      return { html: `${'<rp>'.repeat(100_000)}end` };
+    case 'open-rb':
+      return { html: `${'<rb>'.repeat(100_000)}end` };
+    case 'open-optgroups':
+      return { html: `${'<optgroup>'.repeat(60_000)}end` };
+    case 'open-rt-10k':
+      return { html: `${'<rt>'.repeat(10_000)}end` };
+    case 'nested-tables':
+      return { html: `${'<table><tr><td>'.repeat(50_000)}end` };
+    case 'nested-tables-10k':
+      return { html: `${'<table><tr><td>'.repeat(10_000)}end` };
+    case 'nested-lists':
+      return { html: `${'<ul><li>'.repeat(100_000)}end` };
+    case 'misnested-bold':
+      // Each paragraph closes the bold text open in it, which the parser opens again.
+      return { html: `${'<b><p>'.repeat(50_000)}end` };
+    case 'svg-rows':
+      // Table rows inside a picture are elements of the picture, nested like any.
+      return { html: `<svg>${'<tr>'.repeat(100_000)}</svg>end` };
+    case 'video-frames': {
+      const frames: string[] = ['<p>Videos below.</p>'];
+      for (let i = 0; i < 5000; i++) {
+        frames.push(
+          `<p><iframe width="560" height="315" src="https://www.youtube.com/embed/v${100_000 + i}" allowfullscreen></iframe></p>`,
+        );
+      }
+      return { html: frames.join('\n') };
     }
     case 'long-word':
       return { title: 'ಕ'.repeat(20_000) };

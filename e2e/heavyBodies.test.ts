@@ -63,7 +63,10 @@ const topArticle = (page: Page) => page.locator('[data-page="article"]:not(.ion-
 async function openAndClose(page: Page, card: Locator): Promise<{ open: number; back: number }> {
   await card.click();
   const article = topArticle(page);
-  await article.locator('[data-slot="body"] .article-body[data-built]').waitFor();
+  // Attached, not seen: a body that is all ruby parentheses shows nothing.
+  await article
+    .locator('[data-slot="body"] .article-body[data-built]')
+    .waitFor({ state: 'attached' });
   await runOn(page);
   const open = await longestTask(page);
   await article.locator('.ap-back').click();
@@ -84,6 +87,17 @@ describe('a heavy article body', () => {
     ['social-posts', '3,000 embedded posts'],
     ['many-pictures', '3,000 pictures'],
     ['huge-body', 'a 15 MB body (refused)'],
+    ['open-rt', '200,000 open ruby texts'],
+    ['open-rp', '100,000 open ruby parentheses'],
+    ['open-rb', '100,000 open ruby bases'],
+    ['open-optgroups', '60,000 open option groups'],
+    ['video-frames', '5,000 video frames'],
+    ['nested-tables', '50,000 tables each in a cell of the one before'],
+    ['nested-lists', '100,000 lists each in an item of the one before'],
+    ['misnested-bold', '50,000 bold texts misnested with paragraphs'],
+    ['svg-rows', 'a picture holding 100,000 table rows'],
+    ['open-rt-10k', '10,000 open ruby texts'],
+    ['nested-tables-10k', '10,000 tables each in a cell of the one before'],
   ])('%s (%s) never holds the page', async ([body, name], { page, site }) => {
     const card = await openHome(page, site, body);
     const figures = await openAndClose(page, card);
@@ -131,6 +145,7 @@ describe('a heavy notification post', () => {
     ['endless-captions', '1.5 million unclosed captions (refused)', 'refused'],
     ['huge-body', 'a 15 MB post (refused)', 'refused'],
     ['nested-divs', '100,000 nested divisions', 'shown'],
+    ['video-frames', '5,000 video frames', 'shown'],
   ])('%s (%s) never holds the page', async ([body, name, end], { page, site }) => {
     await heavy(site, FEED.post, body);
     await watchTasks(page);
@@ -157,8 +172,11 @@ describe('a heavy notification post', () => {
 });
 
 describe('a heavy bulletin', () => {
-  test('3,000 embedded posts never hold the page', async ({ page, site }) => {
-    await heavy(site, FEED.bulletins, 'social-posts');
+  test.for<[HeavyStory, string]>([
+    ['social-posts', '3,000 embedded posts'],
+    ['video-frames', '5,000 video frames'],
+  ])('%s (%s) never holds the page', async ([body, name], { page, site }) => {
+    await heavy(site, FEED.bulletins, body);
     await watchTasks(page);
     await openApp(page, '', 'shell');
     const shell = page.locator('[data-page="shell"]');
@@ -176,7 +194,7 @@ describe('a heavy bulletin', () => {
     await bulletin.waitFor({ state: 'detached' });
     await runOn(page, 500);
     const back = await longestTask(page);
-    report('bulletin, 3,000 embedded posts', { open, back });
+    report(`bulletin, ${name}`, { open, back });
     expect(Math.max(open, back)).toBeLessThan(WORST_TASK_MS);
   });
 });

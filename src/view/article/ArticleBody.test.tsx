@@ -4,7 +4,7 @@ import { openWebPage } from '#/app/pages';
 import { config } from '#/config';
 import { setMeasures } from '#/controllers/utils/screenScaler';
 import { mountPoint } from '#/test/mount';
-import { ArticleBody, getSize } from './ArticleBody';
+import { ArticleBody, FRAMES_AT_ONCE, MAX_BODY_FRAMES, getSize } from './ArticleBody';
 import { sanitizeBody } from './sanitize';
 
 vi.mock('#/app/pages', () => ({ openWebPage: vi.fn() }));
@@ -225,5 +225,63 @@ describe('ArticleBody', () => {
       '<html img> error: could not load https://p.example/bad.jpg',
       '<html img> error: the picture has no http or https address',
     ]);
+  });
+});
+
+describe('frames of a body', () => {
+  const video = (i: number) => `https://www.youtube.com/embed/v${i}`;
+  const frames = (count: number) =>
+    fresh(
+      Array.from(
+        { length: count },
+        (_, i) => `<p>Video ${i}</p><iframe width="560" height="315" src="${video(i)}"></iframe>`,
+      ).join(''),
+    );
+  const built = () => Array.from(body().querySelectorAll('iframe'), (f) => f.getAttribute('src'));
+
+  test('past the limit each frame is a link to its address, which opens the in-app web page', async () => {
+    await show(frames(MAX_BODY_FRAMES + 2));
+    expect(built()).toEqual(Array.from({ length: MAX_BODY_FRAMES }, (_, i) => video(i)));
+    const links = Array.from(body().querySelectorAll('a'));
+    expect(links.map((link) => [link.getAttribute('href'), link.textContent])).toEqual([
+      [video(MAX_BODY_FRAMES), video(MAX_BODY_FRAMES)],
+      [video(MAX_BODY_FRAMES + 1), video(MAX_BODY_FRAMES + 1)],
+    ]);
+    // In the frame's place, after its paragraph.
+    expect(links[0]?.previousElementSibling?.textContent).toBe(`Video ${MAX_BODY_FRAMES}`);
+    links[1]?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(vi.mocked(openWebPage).mock.calls).toEqual([[video(MAX_BODY_FRAMES + 1)]]);
+  });
+
+  describe('where the page tells when the reader comes near', () => {
+    const watchers: { target: Element; near: () => void }[] = [];
+    beforeAll(() => {
+      class Watcher {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          const entry = { target, isIntersecting: true } as IntersectionObserverEntry;
+          watchers.push({ target, near: () => this.report([entry], this as never) });
+        }
+        disconnect() {
+          watchers.splice(0, watchers.length);
+        }
+      }
+      vi.stubGlobal('IntersectionObserver', Watcher);
+      return () => vi.unstubAllGlobals();
+    });
+
+    test('a few frames are built at once, the next few when the first not built comes near', async () => {
+      await show(frames(20));
+      expect(built()).toEqual(Array.from({ length: FRAMES_AT_ONCE }, (_, i) => video(i)));
+      // The first frame not built yet waits behind its mark, after its paragraph.
+      const mark = watchers.at(-1)?.target;
+      expect(mark?.previousElementSibling?.textContent).toBe(`Video ${FRAMES_AT_ONCE}`);
+      act(() => watchers.at(-1)?.near());
+      expect(built()).toHaveLength(2 * FRAMES_AT_ONCE);
+      expect(mark?.isConnected).toBe(false);
+      act(() => watchers.at(-1)?.near());
+      expect(built()).toEqual(Array.from({ length: 20 }, (_, i) => video(i)));
+      expect(watchers).toHaveLength(0);
+    });
   });
 });

@@ -14,6 +14,7 @@ import type { FontSize } from '#/controllers/cubits/smallCubits';
 import { su } from '#/controllers/utils/screenScaler';
 import { print } from '#/log';
 import { ONE_GO_CHARS, sanitizeBody, sanitizeBodyInParts } from './sanitize';
+import { useMadeNearScreen } from './useMadeNearScreen';
 import './articleBody.css';
 
 /**
@@ -287,17 +288,91 @@ export function releaseFrame(frame: HTMLIFrameElement): void {
   frame.remove();
 }
 
+// ---------------------------------------------------------------------------
+// Frames: each is a page of its own, costly to make and to keep
+
+/**
+ * No more than this many of a body's frames are built (more than any story
+ * embeds), a few at a time, the next few when the reader comes near the
+ * first not built yet; each later one is a plain link to its address.
+ */
+export const MAX_BODY_FRAMES = 100;
+export const FRAMES_AT_ONCE = 8;
+
+/** A body's frames held back: each waits, out of the page, in place of its mark. */
+interface HeldFrames {
+  frames: HTMLIFrameElement[];
+  marks: HTMLElement[];
+}
+
+/** The link that stands for a frame past the limit: its address, followed as other links. */
+function frameLink(frame: HTMLIFrameElement): HTMLAnchorElement {
+  const link = frame.ownerDocument.createElement('a');
+  const address = frame.getAttribute('src') ?? '';
+  link.href = address;
+  link.className = 'ab-frame-link';
+  link.textContent = address;
+  return link;
+}
+
+/**
+ * Puts the body's HTML into `root` with its frames held back (built in a
+ * detached element, where a frame loads nothing): a mark takes the place of
+ * each of the first `MAX_BODY_FRAMES`, a link the place of each later one.
+ */
+function putBody(root: HTMLElement, html: string): HeldFrames {
+  const holder = root.ownerDocument.createElement('div');
+  holder.innerHTML = html;
+  const held: HeldFrames = { frames: [], marks: [] };
+  for (const frame of Array.from(holder.getElementsByTagName('iframe'))) {
+    if (held.frames.length === MAX_BODY_FRAMES) {
+      frame.replaceWith(frameLink(frame));
+      continue;
+    }
+    const mark = root.ownerDocument.createElement('span');
+    mark.className = 'ab-frame';
+    frame.replaceWith(mark);
+    held.frames.push(frame);
+    held.marks.push(mark);
+  }
+  const content = root.ownerDocument.createDocumentFragment();
+  while (holder.firstChild) content.append(holder.firstChild);
+  root.replaceChildren(content);
+  return held;
+}
+
 function PreparedBody({ html, style }: { html: string; style: CSSProperties }) {
   const root = useRef<HTMLDivElement>(null);
   // Relative links resolve against the last tapped address ("" until the first tap).
   const lastTapped = useRef('');
+  const held = useRef<HeldFrames>({ frames: [], marks: [] });
+  const built = useRef(0);
+  /** The mark of the first frame not built yet. */
+  const nextMark = useRef<HTMLElement | null>(null);
+  const [frameCount, setFrameCount] = useState(0);
+  const made = useMadeNearScreen(frameCount, FRAMES_AT_ONCE, nextMark);
 
+  // The body is put in once, for its text (the component is made anew for another text).
+  useLayoutEffect(() => {
+    if (!root.current) return;
+    held.current = putBody(root.current, html);
+    built.current = 0;
+    setFrameCount(held.current.frames.length);
+  }, [html]);
+  useLayoutEffect(() => {
+    const { frames, marks } = held.current;
+    for (; built.current < Math.min(made, frames.length); built.current++) {
+      (marks[built.current] as HTMLElement).replaceWith(frames[built.current] as HTMLIFrameElement);
+    }
+    nextMark.current = marks[built.current] ?? null;
+  }, [made, frameCount]);
   useLayoutEffect(() => (root.current ? watchPictures(root.current) : undefined), [html]);
-  // On leaving the page only: a new text is put in place of the old one by React.
+  // On leaving the page only.
   useLayoutEffect(() => {
     const body = root.current;
     return () => {
       if (body) releaseBody(body);
+      held.current = { frames: [], marks: [] };
     };
   }, []);
 
@@ -318,17 +393,8 @@ function PreparedBody({ html, style }: { html: string; style: CSSProperties }) {
     openWebPage(address);
   };
 
-  return (
-    <div
-      ref={root}
-      className="article-body"
-      style={style}
-      data-built=""
-      onClick={onClick}
-      // Sanitised just before (sanitizeBody): no scripts, handlers or script addresses.
-      dangerouslySetInnerHTML={{ __html: html }}
-    />
-  );
+  // Sanitised before (sanitizeBody): no scripts, handlers or script addresses.
+  return <div ref={root} className="article-body" style={style} data-built="" onClick={onClick} />;
 }
 
 /**
@@ -356,5 +422,5 @@ export function ArticleBody(props: { html: string; fontSize: FontSize }): JSX.El
       </div>
     );
   }
-  return <PreparedBody html={prepared.html} style={style} />;
+  return <PreparedBody key={prepared.html} html={prepared.html} style={style} />;
 }

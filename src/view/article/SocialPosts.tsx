@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { releaseFrame } from './ArticleBody';
+import { useMadeNearScreen } from './useMadeNearScreen';
 import './articleBody.css';
 
 /**
@@ -93,29 +94,9 @@ export function getSocialEvent(post: string): JSX.Element {
 export function SocialPosts(props: { posts: string[] }): JSX.Element {
   const posts =
     props.posts.length > MAX_SOCIAL_POSTS ? props.posts.slice(0, MAX_SOCIAL_POSTS) : props.posts;
-  // Where nothing tells when the reader comes near, they are all made at once.
-  const [made, setMade] = useState(() =>
-    typeof IntersectionObserver === 'undefined' ? MAX_SOCIAL_POSTS : POSTS_AT_ONCE,
-  );
   const end = useRef<HTMLDivElement>(null);
+  const made = useMadeNearScreen(posts.length, POSTS_AT_ONCE, end);
   const more = made < posts.length;
-
-  useEffect(() => {
-    const marker = end.current;
-    if (!more || !marker) return;
-    // Observed anew after each few: a marker still near asks for the next few in a later task.
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          observer.disconnect();
-          setMade((count) => count + POSTS_AT_ONCE);
-        }
-      },
-      { rootMargin: '100% 0px' },
-    );
-    observer.observe(marker);
-    return () => observer.disconnect();
-  }, [made, more, posts.length]);
 
   return (
     <>
