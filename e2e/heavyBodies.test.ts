@@ -120,6 +120,30 @@ describe('a heavy article body', () => {
   });
 });
 
+test("a body's next frames are built while they are still a screen below what shows", async ({
+  page,
+  site,
+}) => {
+  const card = await openHome(page, site, 'video-frames');
+  await card.click();
+  const body = topArticle(page).locator('[data-slot="body"] .article-body[data-built]');
+  await body.waitFor();
+  const frames = () => body.locator('iframe').count();
+  const first = await frames();
+  // The first frame not built waits behind its mark: bring the mark to half a screen below
+  // the page's visible part, where the reader does not see it yet.
+  const below = await topArticle(page).evaluate(async (article) => {
+    const content = article.querySelector('ion-content');
+    const scroller = await content!.getScrollElement();
+    const mark = article.querySelector<HTMLElement>('.article-body .ab-frame')!;
+    const top = () => mark.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    scroller.scrollTop += top() - scroller.clientHeight * 1.5;
+    return top() - scroller.clientHeight;
+  });
+  expect(below).toBeGreaterThan(0);
+  await expect.poll(frames).toBeGreaterThan(first);
+});
+
 describe('a heavy title', () => {
   test.for<[HeavyStory, string]>([
     ['long-word', 'one word of 20,000 letters'],

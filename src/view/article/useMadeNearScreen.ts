@@ -21,18 +21,44 @@ export function useMadeNearScreen(
   useEffect(() => {
     const target = marker.current;
     if (!more || !target) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          observer.disconnect();
-          setMade((count) => count + step);
-        }
-      },
-      { rootMargin: '100% 0px' },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
+    let observer: IntersectionObserver | undefined;
+    let gone = false;
+    const watch = (root: HTMLElement | null) => {
+      if (gone) return;
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) {
+            observer?.disconnect();
+            setMade((count) => count + step);
+          }
+        },
+        // The screen ahead is the scroller's: a margin reaches no further than the root, and
+        // the page's own scroller clips everything below its visible part.
+        { root, rootMargin: '100% 0px' },
+      );
+      observer.observe(target);
+    };
+    const scroller = scrollerOf(target);
+    if (scroller instanceof Promise) void scroller.then(watch);
+    else watch(scroller);
+    return () => {
+      gone = true;
+      observer?.disconnect();
+    };
   }, [made, more, total, step, marker]);
 
   return Math.min(made, total);
+}
+
+/**
+ * The scroller of the page around `target`: at once where the page's content
+ * is already set up, else once it is; none (the viewport) outside a page's content.
+ */
+function scrollerOf(target: Element): HTMLElement | null | Promise<HTMLElement | null> {
+  const content = target.closest('ion-content');
+  if (!content) return null;
+  const ready = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+  if (ready) return ready;
+  if (typeof content.getScrollElement !== 'function') return null;
+  return content.getScrollElement().catch(() => null);
 }
