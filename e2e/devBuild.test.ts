@@ -10,6 +10,7 @@ import {
   root,
   sampleSiteEnv,
   startProcess,
+  startSampleSite,
   stopProcess,
 } from './support';
 
@@ -27,14 +28,9 @@ let appUrl = '';
 beforeAll(async () => {
   const sitePort = await freePort();
   const appPort = await freePort();
-  const siteOrigin = `http://localhost:${sitePort}`;
-  site = (
-    await startProcess(
-      ['--import', 'tsx', 'dev-site/main.ts'],
-      { SITE_PORT: String(sitePort), APP_ORIGINS: `http://localhost:${appPort}` },
-      /Stream server: /,
-    )
-  ).child;
+  const started = await startSampleSite(sitePort, appPort);
+  site = started.child;
+  const siteOrigin = started.origin;
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   app = (
     await startProcess(

@@ -1,7 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildAndServeApp, freePort, root, startProcess, stopProcess } from './support';
+import { buildAndServeApp, freePort, root, startSampleSite, stopProcess } from './support';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,15 +17,9 @@ let app: ChildProcess | undefined;
 export async function setup(project: TestProject): Promise<void> {
   const sitePort = await freePort();
   const appPort = await freePort();
-  const siteOrigin = `http://localhost:${sitePort}`;
-  site = (
-    await startProcess(
-      ['--import', 'tsx', 'dev-site/main.ts'],
-      // The site sends CORS headers to this app only.
-      { SITE_PORT: String(sitePort), APP_ORIGINS: `http://localhost:${appPort}` },
-      /Stream server: /,
-    )
-  ).child;
+  const started = await startSampleSite(sitePort, appPort);
+  site = started.child;
+  const siteOrigin = started.origin;
   // Pages change and list items show at once: no test waits for motion to end.
   // The tests wait on what the page shows, so `VITE_MOTION=on` runs them with motion.
   const served = await buildAndServeApp(

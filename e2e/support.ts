@@ -108,6 +108,22 @@ export function stopProcess(child: ChildProcess | undefined): Promise<void> {
   });
 }
 
+/**
+ * Starts the sample site on `sitePort` in a process of its own, sending CORS
+ * headers to the app on `appPort` only, as a real site does.
+ */
+export async function startSampleSite(
+  sitePort: number,
+  appPort: number,
+): Promise<{ child: ChildProcess; origin: string }> {
+  const { child } = await startProcess(
+    ['--import', 'tsx', 'dev-site/main.ts'],
+    { SITE_PORT: String(sitePort), APP_ORIGINS: `http://localhost:${appPort}` },
+    /Stream server: /,
+  );
+  return { child, origin: `http://localhost:${sitePort}` };
+}
+
 /** The app's settings pointed at a sample site. */
 export function sampleSiteEnv(siteOrigin: string): Record<string, string> {
   return {
