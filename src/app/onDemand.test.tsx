@@ -54,14 +54,15 @@ async function show(Lazy: ComponentType<{ text: string }>, text: string) {
   );
 }
 
-test('a screen whose code has not arrived waits for it, then shows, with no error from React', async () => {
+test('a screen whose code has not arrived shows nothing, then itself as soon as its code comes', async () => {
   const { load, loads } = manualLoad();
   const Lazy = onDemand(load);
   await show(Lazy, 'one');
-  expect(waiting()).toBe(true);
+  expect(shown()).toBeNull();
+  // Not held back once the code is in (a boundary that showed its fallback would be).
   await act(async () => loads[0]!.resolve(Screen));
-  await settle();
   expect(shown()).toBe('one');
+  expect(waiting()).toBe(false);
   await show(Lazy, 'two');
   expect(shown()).toBe('two');
   expect(load).toHaveBeenCalledTimes(1);

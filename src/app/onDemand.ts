@@ -1,4 +1,4 @@
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, useEffect, useReducer, type ComponentType } from 'react';
 
 const preloads: (() => Promise<unknown>)[] = [];
 /** How long a failed load stays the answer before the screen is tried again. */
@@ -6,28 +6,27 @@ export const FAILURE_KEPT_MS = 1000;
 /** The screens a reader most likely opens next: fetched before the others. */
 const firstPreloads: (() => Promise<unknown>)[] = [];
 
-/**
- * A load as React's `use()` reads it: once settled, the outcome is on the
- * promise itself, so a screen whose code has arrived renders at once instead
- * of suspending for a turn.
- */
+/** A load that, once settled, carries its outcome, so a render can read it at once. */
 type Load<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 
 /**
  * A screen loaded on demand, so the first screen carries only the splash,
  * the shell and the home; every such screen is fetched in the background
  * once the app runs (`preloadOnDemand`), so it opens at once when asked for.
- * Show it inside a Suspense boundary: only a screen whose code has not
- * arrived yet suspends; once it has, the screen renders at once. A failed
- * load fails the render (for the page's error boundary) and is tried again
- * the next time the screen is asked for.
+ * A screen whose code has arrived renders at once; one whose code has not
+ * shows nothing until it comes, then shows in the next frame. It does not
+ * suspend: React holds back the content of a boundary that showed its
+ * fallback for a good part of a second, which a tap on a tab whose code was
+ * still on its way would wait out. A failed load fails the render (for the
+ * page's error boundary) and is tried again the next time the screen is
+ * asked for.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { first = false }: { first?: boolean } = {},
 ): ComponentType<P> {
   let loading: Load<ComponentType<P>> | undefined;
-  const fetchScreen = (): Promise<ComponentType<P>> => {
+  const fetchScreen = (): Load<ComponentType<P>> => {
     if (loading) return loading;
     const started: Load<ComponentType<P>> = load().then(
       (screen) => {
@@ -47,14 +46,31 @@ export function onDemand<P extends object>(
         throw error;
       },
     );
+    // Whoever waits for it handles a failure; no one may be waiting yet.
+    started.catch(() => undefined);
     loading = started;
     return started;
   };
   (first ? firstPreloads : preloads).push(fetchScreen);
   function OnDemand(props: P) {
-    // Called at every render, whether or not the code has arrived.
-    const screen = use(fetchScreen());
-    return createElement(screen, props);
+    const screen = fetchScreen();
+    const pending = screen.status === undefined;
+    const [, arrived] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      if (!pending) return;
+      let shown = true;
+      const show = () => {
+        if (shown) arrived();
+      };
+      screen.then(show, show);
+      return () => {
+        shown = false;
+      };
+    }, [screen, pending]);
+    if (screen.status === 'rejected') throw screen.reason;
+    return screen.status === 'fulfilled' && screen.value
+      ? createElement(screen.value, props)
+      : null;
   }
   return OnDemand;
 }
