@@ -91,6 +91,33 @@ test('scrolling to the end loads the next page, until the feed ends', async ({ p
   expect((await site.requests()).filter((r) => r.includes('paged='))).toEqual([]);
 });
 
+test('pages loaded at the end move nothing that shows (no layout shift)', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    Object.defineProperty(window, 'shifts', { value: shifts });
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries() as (PerformanceEntry & {
+        value: number;
+        sources?: { node?: Node | null }[];
+      })[]) {
+        const moved = (entry.sources ?? []).map((s) => s.node?.nodeName ?? '?').join(', ');
+        shifts.push(`${entry.value.toFixed(4)} (${moved})`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await home(page);
+  const opened = await openFromHome(page, 'Top Stories', 'TopStoriesViewMore');
+  await settled(page);
+  const shifts = () => page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+  const before = (await shifts()).length;
+  for (const rows of [20, 30]) {
+    await scrollTo(opened, 'end');
+    await expect.poll(() => rowCount(opened)).toBe(rows);
+    await settled(page);
+  }
+  expect((await shifts()).slice(before)).toEqual([]);
+});
+
 test('a later page of only unreadable stories does not end the list: the next scroll brings the page after it', async ({
   page,
   site,
