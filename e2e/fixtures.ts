@@ -66,6 +66,13 @@ function sampleSite(origin: string): SampleSite {
   };
 }
 
+/** Every line the page prints to its console, from now on, as it comes. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
 /** What the app's first page is waited for: */
 const READY = {
   /** the app's root is up; */

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, openApp, settled, test, type Edition } from './fixtures';
+import { consoleLines, describe, expect, openApp, settled, test, type Edition } from './fixtures';
 import { pressBackKey } from './support';
 
 /**
@@ -8,12 +8,6 @@ import { pressBackKey } from './support';
  */
 
 /** The lines the app prints, in order. */
-function printed(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
 /** The page on top: the one Ionic has not hidden. */
 const top = (page: Page, name: string) =>
   page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
@@ -84,7 +78,7 @@ describe.for(editions)('in the %s edition', (edition) => {
     site,
   }) => {
     const kn = `${site.origin}/kn`;
-    const lines = printed(page);
+    const lines = consoleLines(page);
     // A link arrives in the browser only as the address the app is opened at.
     const linked = `${kn}/cinema/4012/`;
     await openApp(page, `/post?title=${encodeURIComponent(linked)}`);
@@ -157,7 +151,7 @@ describe.for(editions)('in the %s edition', (edition) => {
     page,
     site,
   }) => {
-    const lines = printed(page);
+    const lines = consoleLines(page);
     await openApp(page, '', 'home');
     const folder = edition === 'english' ? 'en' : 'kn';
     const leave: ((page: Page) => Promise<unknown>)[] = [

@@ -1,5 +1,5 @@
 import { chromium, type Page } from 'playwright-core';
-import { expect, openApp, settled, test, type SampleSite } from './fixtures';
+import { consoleLines, expect, openApp, settled, test, type SampleSite } from './fixtures';
 import { findChromium, phoneContext } from './support';
 
 /** Every switch of the sample site off again, in the middle of a test. */
@@ -12,12 +12,6 @@ async function openStalls(site: SampleSite): Promise<number> {
 }
 
 /** Keeps every console line of the page. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
 test('a stalled feed ends at the time limit with its connection closed, and the next fetch fills it', async ({
   page,
   site,

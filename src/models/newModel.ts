@@ -235,6 +235,11 @@ export abstract class FeedDocument<I extends { toJson(): JsonMap }> implements F
   /** What the document is, in messages. */
   protected abstract get what(): string;
 
+  /** Whether the answer had items and could read none of them: not an empty feed. */
+  get readNone(): boolean {
+    return this.items.length === 0 && this.leftOut > 0;
+  }
+
   /** The one record a loader makes when items were left out, or undefined when none was. */
   leftOutReport(): LeftOutReport | undefined {
     const { leftOut, what } = this;

@@ -1,6 +1,6 @@
 import { bulletinFeedUrl, config } from '#/config';
 import { Cubit } from '#/core/cubit';
-import { FeedDocument, NewsModel, type LeftOutReport } from '#/models/newModel';
+import { FeedDocument, NewsModel } from '#/models/newModel';
 import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { decodeObject } from '#/models/json';
 import { recordNonFatal } from '#/platform/services';
@@ -150,21 +150,16 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
     } catch (error) {
       if (!member.guardedBody) return this.fail(error, `body of ${address}`);
       if (superseded()) return null;
-      print('----------------- Error in Featured ----------------------');
-      print(String(error));
-      print('-'.repeat(39));
+      printFeaturedError(error);
       return member.states.Loaded;
     }
     recordLeftOut(document, member.holder);
     if (superseded()) return null;
-    const unread = noneRead(document);
-    if (unread) {
+    if (document instanceof FeedDocument && document.readNone) {
       // The answer had stories and none could be read: not an empty feed but
       // a failed fetch, so the store keeps what it had.
       if (!member.guardedBody) return member.states.Error;
-      print('----------------- Error in Featured ----------------------');
-      print(String(unread.error));
-      print('-'.repeat(39));
+      printFeaturedError(document.leftOutReport()?.error);
       return member.states.Loaded;
     }
     member.store.controller = document;
@@ -190,10 +185,11 @@ export class FeedCubit<M = NewsModel> extends Cubit<FeedState> {
   }
 }
 
-/** What a parsed answer left out, when it had items and could read none of them. */
-function noneRead(document: unknown): LeftOutReport | undefined {
-  if (!(document instanceof FeedDocument) || document.items.length > 0) return undefined;
-  return document.leftOutReport();
+/** The feature feed's answer that could not be read: it keeps its store and prints why. */
+function printFeaturedError(error: unknown): void {
+  print('----------------- Error in Featured ----------------------');
+  print(String(error));
+  print('-'.repeat(39));
 }
 
 function news(

@@ -159,8 +159,7 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     }
     recordLeftOut(page, member.holder);
     if (!this.isCurrent(flight)) return 'stale';
-    const { items } = page;
-    const readNone = items.length === 0 && page.leftOut > 0;
+    const { items, readNone } = page;
     if (readNone && flight.page === 1) {
       // Page 1 had stories, none of them readable: a failed fetch, not an
       // empty category, so the rows stand as after any failure.

@@ -38,9 +38,10 @@ export function useMadeNearScreen(
       );
       observer.observe(target);
     };
-    const scroller = scrollerOf(target);
-    if (scroller instanceof Promise) void scroller.then(watch);
-    else watch(scroller);
+    const content = target.closest('ion-content');
+    // Outside a page's content the viewport is the root.
+    if (content) void content.getScrollElement().then(watch, () => watch(null));
+    else watch(null);
     return () => {
       gone = true;
       observer?.disconnect();
@@ -48,17 +49,4 @@ export function useMadeNearScreen(
   }, [made, more, total, step, marker]);
 
   return Math.min(made, total);
-}
-
-/**
- * The scroller of the page around `target`: at once where the page's content
- * is already set up, else once it is; none (the viewport) outside a page's content.
- */
-function scrollerOf(target: Element): HTMLElement | null | Promise<HTMLElement | null> {
-  const content = target.closest('ion-content');
-  if (!content) return null;
-  const ready = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-  if (ready) return ready;
-  if (typeof content.getScrollElement !== 'function') return null;
-  return content.getScrollElement().catch(() => null);
 }
