@@ -30,10 +30,10 @@ export interface MoreNewsMember {
  * and was taken in), `skipped` (a later page came with no story to add, all
  * of them unreadable or already in the list: nothing was appended and the
  * next fetch asks for the page after it), `end` (a page without items: the
- * feed has no more), `failed` (no
- * page: the request, its status or its body failed; the next fetch asks for
- * the same page again) or `stale` (the answer came for an earlier opening of
- * the list, or a newer fetch superseded it, and was dropped unseen).
+ * feed has no more), `failed` (no page: the request, its status or its body
+ * failed; the next fetch asks for the same page again) or `stale` (the answer
+ * came for an earlier opening of the list, or a newer fetch superseded it, and
+ * was dropped unseen).
  */
 export type PageOutcome = 'appended' | 'skipped' | 'end' | 'failed' | 'stale';
 
