@@ -19,6 +19,9 @@ export type FaultBody =
   | 'bad-items'
   | 'unreadable-items'
   | 'long-feed'
+  | 'shifted-page'
+  | 'page-one-again'
+  | 'story-twice'
   | HeavyStory;
 
 export const FAULT_BODIES: readonly FaultBody[] = [
@@ -35,6 +38,9 @@ export const FAULT_BODIES: readonly FaultBody[] = [
   'bad-items',
   'unreadable-items',
   'long-feed',
+  'shifted-page',
+  'page-one-again',
+  'story-twice',
   ...HEAVY_STORIES,
 ];
 
@@ -274,6 +280,29 @@ export function faultedAnswer(rule: FaultEntry, real: Answer, base: string): Ans
       // A category feed of 500 stories: five pages of 100, then empty pages.
       if (real.feed === undefined) return { ...real, status };
       return { ...jsonAnswer(feedPage({ ...real.feed, ...LONG_FEED })), status };
+    }
+    case 'shifted-page': {
+      // One story published since the page before was fetched: every story moves on by one,
+      // so the page begins with the last story of the page before it.
+      if (real.feed === undefined) return { ...real, status };
+      const doc = feedPage(real.feed) as FeedJson;
+      const before = (feedPage({ ...real.feed, page: real.feed.page - 1 }) as FeedJson).items;
+      const last = before?.at(-1);
+      const items = doc.items ?? [];
+      doc.items = last ? [last, ...items.slice(0, -1)] : items;
+      return { ...jsonAnswer(doc), status };
+    }
+    case 'page-one-again':
+      // A cache in front of the site that ignores the page number.
+      if (real.feed === undefined) return { ...real, status };
+      return { ...jsonAnswer(feedPage({ ...real.feed, page: 1 })), status };
+    case 'story-twice': {
+      // The page's first story comes again as its last, as a pinned story does.
+      if (real.json === undefined) return { ...real, status };
+      const doc = structuredClone(real.json) as FeedJson;
+      const first = doc.items?.[0];
+      if (first) doc.items?.push(structuredClone(first));
+      return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
     }
     case 'empty-items':
     case 'bad-model': {

@@ -724,6 +724,24 @@ describe('faults', () => {
     expect((await getJson('/kn/wp-json/mo/v1/category/201830')).items).toHaveLength(5);
   });
 
+  it('shifted-page, page-one-again and story-twice: pages that repeat stories', async () => {
+    const ids = async (page: number) =>
+      (await getJson<Feed>(`${feedPath}?paged=${page}`)).items.map((item) => item.id);
+    const real = [await ids(1), await ids(2), await ids(3)];
+    site.faults.set({ path: feedPath, body: 'shifted-page' });
+    // Each page begins with the last story of the one before; past the end, that last story alone.
+    expect(await ids(1)).toEqual(real[0]);
+    expect(await ids(2)).toEqual([real[0]!.at(-1), ...real[1]!.slice(0, 9)]);
+    expect(await ids(3)).toEqual([real[1]!.at(-1), ...real[2]!.slice(0, 9)]);
+    expect(await ids(4)).toEqual([real[2]!.at(-1)]);
+    expect(await ids(5)).toEqual([]);
+    site.faults.set({ path: feedPath, body: 'page-one-again' });
+    expect(await ids(2)).toEqual(real[0]);
+    expect(await ids(9)).toEqual(real[0]);
+    site.faults.set({ path: feedPath, body: 'story-twice' });
+    expect(await ids(2)).toEqual([...real[1]!, real[1]![0]]);
+  });
+
   it('over HTTP: add, list and clear rules; refuse a bad rule', async () => {
     const post = (body: unknown) =>
       get('/__faults', {
