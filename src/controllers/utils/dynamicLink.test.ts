@@ -37,6 +37,11 @@ afterEach(() => {
 
 const detail = (address: string) => `/detail?${new URLSearchParams({ title: address })}`;
 
+/** The line of the route "/detail". */
+const DETAILS =
+  '--------------------------------------- details page ---------------------------------------';
+const printed = () => vi.mocked(console.log).mock.calls.map(([line]) => line);
+
 describe('share links', () => {
   test('the long link carries the article address unchanged', () => {
     expect(DynamicLinkProvider.longLink('https://kn.example.test/cinema/12/')).toBe(
@@ -70,6 +75,10 @@ describe('incoming links', () => {
     links.launchLink = 'https://go.example.test/post?title=https://kn.example.test/a/';
     await new DynamicLinkProvider().initDynamicLinks();
     expect(pushed).toEqual([detail('https://kn.example.test/a/')]);
+    expect(printed()).toEqual([
+      '--------------------------- inside 2 ---------------------------------',
+      DETAILS,
+    ]);
   });
 
   test('starting the handling again subscribes no second time: one link opens one page', async () => {
@@ -98,6 +107,7 @@ describe('incoming links', () => {
     await new DynamicLinkProvider().initDynamicLinks();
     links.arrive(link);
     expect(pushed).toEqual([]);
+    expect(printed()).not.toContain(DETAILS);
   });
 });
 
