@@ -18,6 +18,8 @@ import { openWebPage } from './pages';
 const kept = { webView: services.webView, links: services.links };
 let phone: MemoryWebView;
 let links: MemoryLinkService;
+/** What the app printed, a line a call. */
+let printed: string[];
 
 beforeEach(() => {
   Object.assign(config, {
@@ -29,7 +31,10 @@ beforeEach(() => {
   links = new MemoryLinkService();
   installServices({ webView: phone, links });
   resetDynamicLinksForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    printed.push(args.map(String).join(' '));
+  });
 });
 
 afterEach(() => {
@@ -45,17 +50,14 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)
  * Opens a page and waits until the phone's web view, closed at once, has
  * popped it again; the lines printed meanwhile.
  */
-async function openAndClose(open: () => void): Promise<unknown[]> {
-  const printed = vi.mocked(console.log).mock.calls.length;
+async function openAndClose(open: () => void): Promise<string[]> {
+  const before = printed.length;
   // The page before has arrived: the next one is not a second tap on the same link.
   pageArrived();
   act(open);
   await settle();
   await vi.waitFor(() => expect(navigatorKey.current?.currentPath()).toBe(routes.splash));
-  return vi
-    .mocked(console.log)
-    .mock.calls.slice(printed)
-    .map(([line]) => line);
+  return printed.slice(before);
 }
 
 const dashes = '-'.repeat(40);
