@@ -7,7 +7,6 @@ import { pressBackKey } from './support';
  * whichever way the reader left the page the last time it was open.
  */
 
-/** The lines the app prints, in order. */
 /** The page on top: the one Ionic has not hidden. */
 const top = (page: Page, name: string) =>
   page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
