@@ -29,6 +29,14 @@ const PLAYS = `
   };
 `;
 
+/** An engine that cannot play HLS itself, as desktop Firefox: the player loads hls.js. */
+const NO_NATIVE_HLS = `
+  const canPlay = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type) {
+    return /mpegurl/i.test(type) ? '' : canPlay.call(this, type);
+  };
+`;
+
 const plays = (page: Page) =>
   page.evaluate(
     () => (window as never as { videoPlays: { shown: boolean; silent: boolean }[] }).videoPlays,
@@ -133,28 +141,33 @@ describe('a cut connection', () => {
 });
 
 describe('a live stream', () => {
-  test('that ends says so instead of a still frame, and plays again once it goes on', async ({
-    page,
-    site,
-  }) => {
-    await liveWindow(site);
-    await openApp(page, '', 'shell');
-    await page.locator('[data-page="shell"]').getByRole('button', { name: 'Live TV' }).click();
-    const player = page.locator('[data-screen="stream"] [data-slot="live-player"] .live-player');
-    await expect.poll(() => moving(player), { timeout: 20_000 }).toBe(true);
+  test.for([
+    ['natively', false],
+    ['through hls.js', true],
+  ] as const)(
+    'played %s, that ends says so instead of a still frame, and plays again once it goes on',
+    async ([, noNativeHls], { page, site }) => {
+      if (noNativeHls) await page.addInitScript(NO_NATIVE_HLS);
+      await liveWindow(site);
+      await openApp(page, '', 'shell');
+      await page.locator('[data-page="shell"]').getByRole('button', { name: 'Live TV' }).click();
+      const player = page.locator('[data-screen="stream"] [data-slot="live-player"] .live-player');
+      await expect.poll(() => moving(player), { timeout: 20_000 }).toBe(true);
 
-    await liveWindow(site, 'live-ended');
-    await player.getByText('Live stream unavailable').waitFor({ timeout: 20_000 });
-    await settled(page);
-    await page.screenshot({ path: 'test-results/live-ended.png' });
-    // It stays so while the stream has ended: a try finds the same end.
-    await page.waitForTimeout(8_000);
-    expect(await moving(player)).toBe(false);
+      await liveWindow(site, 'live-ended');
+      await player.getByText('Live stream unavailable').waitFor({ timeout: 20_000 });
+      await settled(page);
+      await page.screenshot({ path: `test-results/live-ended${noNativeHls ? '-hls' : ''}.png` });
+      // It stays so while the stream has ended: a try finds the same end.
+      await page.waitForTimeout(8_000);
+      expect(await moving(player)).toBe(false);
 
-    await liveWindow(site);
-    await expect.poll(() => moving(player), { timeout: 40_000 }).toBe(true);
-    expect(await player.getByText('Live stream unavailable').count()).toBe(0);
-  });
+      await liveWindow(site);
+      await expect.poll(() => moving(player), { timeout: 40_000 }).toBe(true);
+      expect(await player.getByText('Live stream unavailable').count()).toBe(0);
+      expect(await player.getAttribute('data-source')).toBe(noNativeHls ? 'hls.js' : 'native');
+    },
+  );
 
   test('spoilt by noise, the failed player loads nothing until its next try', async ({
     page,
@@ -180,9 +193,17 @@ describe('a live stream', () => {
     site,
   }) => {
     await liveWindow(site);
+    for (const folder of ['apptv', 'show']) {
+      await site.fault({
+        path: `/stream/${folder}/streams/Kovira_180p_live_`,
+        body: 'noise',
+        times: 8,
+      });
+    }
     await openApp(page, '', 'home');
     const player = page.locator('[data-screen="home"] [data-slot="live-player"] .live-player');
-    await expect.poll(() => moving(player), { timeout: 20_000 }).toBe(true);
+    // Still waiting for a segment it can play when the article covers it.
+    await expect.poll(() => player.getAttribute('data-phase')).toBe('loading');
     await page.locator('[data-screen="home"] [data-section="Cinema"] [data-card]').first().click();
     await page.locator('[data-page="article"]').waitFor();
     await expect.poll(() => player.getAttribute('data-phase')).toBe('paused');
@@ -191,6 +212,6 @@ describe('a live stream', () => {
     await page.waitForTimeout(5_000);
     expect(await streamRequests(site, 'apptv')).toBe(covered);
     await page.goBack();
-    await expect.poll(() => moving(player), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => moving(player), { timeout: 30_000 }).toBe(true);
   });
 });

@@ -550,13 +550,40 @@ describe('a failed or stalled stream tries again while its screen is in view', (
       player.release();
     });
 
+    test('a live stream that gets an end while it plays plays out what it has, and has ended where it would loop', async () => {
+      const { player, video, playing } = startedOn();
+      const duration = (seconds: number, event: string) => {
+        Object.defineProperty(video, 'duration', { configurable: true, value: seconds });
+        video.dispatchEvent(new Event(event));
+      };
+      await vi.advanceTimersByTimeAsync(0);
+      duration(Infinity, 'loadedmetadata');
+      playing();
+      await vi.advanceTimersByTimeAsync(10_000);
+      duration(12, 'durationchange');
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(player.getSnapshot().video.phase).toBe('playing');
+      // The element loops back to the start of the last window.
+      video.currentTime = 0;
+      video.dispatchEvent(new Event('seeking'));
+      expect(player.getSnapshot().video).toMatchObject({
+        phase: 'error',
+        error: 'The stream has ended',
+      });
+      player.release();
+    });
+
     test('a stream that never had an end plays on in a loop', async () => {
       const { player, video, playing } = startedOn();
       await vi.advanceTimersByTimeAsync(0);
       Object.defineProperty(video, 'duration', { configurable: true, value: 4 });
       video.dispatchEvent(new Event('loadedmetadata'));
       playing();
-      await vi.advanceTimersByTimeAsync(60_000);
+      for (let i = 0; i < 15; i++) {
+        await vi.advanceTimersByTimeAsync(4_000);
+        video.currentTime = 0;
+        video.dispatchEvent(new Event('seeking'));
+      }
       expect(player.getSnapshot().video.phase).toBe('playing');
       expect(player.liveVideoController.retries).toBe(0);
       player.release();

@@ -92,6 +92,8 @@ export class LiveVideoController {
   private sourceLetGo = false;
   /** The stream has been seen live (no end): a source with an end is then a stream that ended. */
   private liveSeen = false;
+  /** The live source got an end while it played: it plays out what it has, then has ended. */
+  private endReached = false;
   /** Where the playing time last stood, and when it last moved. */
   private lastTime = 0;
   private movedAt = 0;
@@ -272,6 +274,7 @@ export class LiveVideoController {
     this.tries += 1;
     this.detachSource();
     this.sourceLetGo = false;
+    this.endReached = false;
     this.initialising = null;
     this.update({ phase: 'loading', source: null, error: null });
     void this.play();
@@ -499,6 +502,12 @@ export class LiveVideoController {
       ],
       ['durationchange', () => this.noteDuration(false)],
       ['loadedmetadata', () => this.noteDuration(true)],
+      // The element loops: at the end of a live stream that ended it would start its last window again.
+      [
+        'seeking',
+        () =>
+          this.endReached && video.currentTime < this.lastTime && this.fail('The stream has ended'),
+      ],
       // The element's own failures (with hls.js too: a segment it cannot decode).
       [
         'error',
@@ -518,12 +527,16 @@ export class LiveVideoController {
    * A live stream has no end. Once it has been seen live, a new source
    * that has one is the stream's last window, which the element would play
    * in a loop: the stream has ended, and is tried again as a stalled one.
+   * A source that gets its end while it plays plays out what it has first.
    */
   private noteDuration(opened: boolean): void {
     const { duration } = this.element;
-    if (duration === Infinity) this.liveSeen = true;
-    else if (opened && this.liveSeen && Number.isFinite(duration) && !this.failed()) {
-      this.fail('The stream has ended');
+    if (duration === Infinity) {
+      this.liveSeen = true;
+      this.endReached = false;
+    } else if (this.liveSeen && Number.isFinite(duration) && !this.failed()) {
+      if (opened) this.fail('The stream has ended');
+      else this.endReached = true;
     }
   }
 
