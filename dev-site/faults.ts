@@ -1,9 +1,10 @@
 // Switches that make chosen paths of the sample site misbehave.
 
 import type { IncomingMessage } from 'node:http';
-import { JSON_TYPE, jsonAnswer, type Answer } from './answers.ts';
+import { JSON_TYPE, PLAYLIST_TYPE, SEGMENT_TYPE, jsonAnswer, type Answer } from './answers.ts';
 import { LONG_FEED, feedPage, singlePost } from './content.ts';
 import { HEAVY_STORIES, withHeavyStory, type HeavyStory } from './heavy.ts';
+import { livePlaylist, noiseSegment } from './liveStream.ts';
 
 export type FaultBody =
   | 'not-json'
@@ -22,6 +23,9 @@ export type FaultBody =
   | 'shifted-page'
   | 'page-one-again'
   | 'story-twice'
+  | 'live-window'
+  | 'live-ended'
+  | 'noise'
   | HeavyStory;
 
 export const FAULT_BODIES: readonly FaultBody[] = [
@@ -41,6 +45,9 @@ export const FAULT_BODIES: readonly FaultBody[] = [
   'shifted-page',
   'page-one-again',
   'story-twice',
+  'live-window',
+  'live-ended',
+  'noise',
   ...HEAVY_STORIES,
 ];
 
@@ -57,6 +64,8 @@ export interface FaultRule {
   body?: FaultBody;
   /** Destroy the socket without answering. */
   drop?: boolean;
+  /** Reset the connection (TCP RST) without answering. */
+  reset?: boolean;
   /** Never answer: the connection stays open until the client closes it. */
   stall?: boolean;
   /** Apply to the next N matching requests only; unlimited when absent. */
@@ -65,6 +74,8 @@ export interface FaultRule {
 
 export interface FaultEntry extends FaultRule {
   id: number;
+  /** When the rule was set (ms since the epoch): where an ended live window stands. */
+  at: number;
 }
 
 const RULE_KEYS = new Set([
@@ -75,6 +86,7 @@ const RULE_KEYS = new Set([
   'status',
   'body',
   'drop',
+  'reset',
   'stall',
   'times',
 ]);
@@ -91,7 +103,7 @@ export function checkRule(value: unknown): FaultRule {
   if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
     throw new TypeError('"path" must be a string starting with "/"');
   }
-  for (const key of ['exact', 'drop', 'stall'] as const) {
+  for (const key of ['exact', 'drop', 'reset', 'stall'] as const) {
     if (rule[key] !== undefined && typeof rule[key] !== 'boolean')
       throw new TypeError(`"${key}" must be a boolean`);
   }
@@ -128,7 +140,7 @@ export class FaultTable {
 
   /** Adds a rule; newer rules win over older ones. Returns its id. */
   set(rule: FaultRule): number {
-    const entry: FaultEntry = { ...checkRule(rule), id: ++this.lastId };
+    const entry: FaultEntry = { ...checkRule(rule), id: ++this.lastId, at: Date.now() };
     this.entries.push(entry);
     return entry.id;
   }
@@ -186,6 +198,10 @@ export class FaultGate {
     }
     if (rule?.drop) {
       req.socket.destroy();
+      return false;
+    }
+    if (rule?.reset) {
+      req.socket.resetAndDestroy();
       return false;
     }
     if (rule?.stall) {
@@ -276,6 +292,17 @@ export function faultedAnswer(rule: FaultEntry, real: Answer, base: string): Ans
       else unreadableItems(doc);
       return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
     }
+    case 'live-window':
+    case 'live-ended':
+      // The variant playlist as a channel's: a moving window, or one that ended when the rule was set.
+      return {
+        status,
+        type: PLAYLIST_TYPE,
+        body: rule.body === 'live-window' ? livePlaylist() : livePlaylist(rule.at, true),
+        cache: 'no-cache',
+      };
+    case 'noise':
+      return { status, type: SEGMENT_TYPE, body: noiseSegment() };
     case 'long-feed': {
       // A category feed of 500 stories: five pages of 100, then empty pages.
       if (real.feed === undefined) return { ...real, status };
