@@ -26,6 +26,8 @@ export type HeavyStory =
   | 'open-rt-10k'
   | 'nested-tables-10k'
   | 'ruby-texts'
+  | 'ruby-annotations'
+  | 'many-rubies'
   | 'open-rp-150k'
   | 'many-attributes'
   | 'word-title'
@@ -58,6 +60,8 @@ export const HEAVY_STORIES: readonly HeavyStory[] = [
   'open-rt-10k',
   'nested-tables-10k',
   'ruby-texts',
+  'ruby-annotations',
+  'many-rubies',
   'open-rp-150k',
   'many-attributes',
   'word-title',
@@ -118,6 +122,12 @@ export function heavyStory(kind: HeavyStory, base: string): HeavyParts {
       // Inside a ruby each ruby text ends the one before: 800 KB that the parser builds
       // into 1.3 MB of ruby texts.
       return { html: `<ruby>${'<rt>text'.repeat(100_000)}</ruby>` };
+    case 'ruby-annotations':
+      // 900 KB of empty ruby texts in one ruby: the browser's work to lay them out grows
+      // faster than their count.
+      return { html: `<ruby>${'<rt></rt>'.repeat(100_000)}</ruby>` };
+    case 'many-rubies':
+      return { html: `<p>${'<ruby>漢<rt>k</ruby>'.repeat(50_000)}</p>` };
     case 'many-attributes': {
       const attributes = Array.from({ length: 20_000 }, (_, i) => `data-a${i}="${i}"`);
       return { html: `<p ${attributes.join(' ')}>Attributes.</p>` };

@@ -144,6 +144,8 @@ const HEAVY_BODIES: [HeavyStory, string][] = [
   ['huge-body', 'a 15 MB body'],
   ['open-rt', '200,000 open ruby texts'],
   ['ruby-texts', '100,000 open ruby texts in a ruby'],
+  ['ruby-annotations', '100,000 empty ruby texts in a ruby'],
+  ['many-rubies', '50,000 rubies in a paragraph'],
   ['open-rp', '100,000 open ruby parentheses'],
   ['open-rp-150k', '150,000 open ruby parentheses'],
   ['open-rb', '100,000 open ruby bases'],

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MAX_ATTRIBUTES, MAX_FORMATTING, MAX_NESTING, boundNesting } from './htmlNesting';
+import { MAX_ATTRIBUTES, MAX_FORMATTING, MAX_NESTING, MAX_RUBY, boundNesting } from './htmlNesting';
 
 /** How deep the parsed text's elements go (the body's children are at depth 1). */
 function depthOf(html: string): number {
@@ -49,6 +49,10 @@ describe('a text within the bound comes back unchanged', () => {
     ],
     ['a definition list without end tags', `<dl>${'<dt>term<dd>meaning'.repeat(300)}</dl>`],
     ['ruby texts in their ruby', `<ruby>${'漢<rp>(<rt>kan<rp>)'.repeat(300)}</ruby>`],
+    [
+      'as many rubies and ruby texts as are laid out',
+      `<p>${'<ruby>漢<rp>(</rp><rt>kan</rt><rp>)</rp></ruby>'.repeat(MAX_RUBY / 2)}</p>`,
+    ],
     [
       'option groups and options in a select',
       `<select>${'<optgroup label="g"><option>a<option>b'.repeat(200)}</select>`,
@@ -172,5 +176,42 @@ describe('an element keeps its first attributes', () => {
     expect(rect.attributes).toHaveLength(MAX_ATTRIBUTES);
     expect(rect.getAttribute('c1')).toBe('1');
     expect(rect.textContent).toBe(written.textContent);
+  });
+});
+
+describe('ruby markup past the bound is left out, its text kept in the flow', () => {
+  const parsed = (html: string) => new DOMParser().parseFromString(html, 'text/html').body;
+  /** Rubies, and ruby texts inside a ruby: what the browser lays out as ruby. */
+  const rubyCount = (body: HTMLElement) =>
+    body.querySelectorAll('ruby').length + body.querySelectorAll('ruby rt').length;
+
+  test.each([
+    ['empty ruby texts in one ruby', `<ruby>${'<rt></rt>'.repeat(100_000)}</ruby>`],
+    ['ruby texts never closed in one ruby', `<ruby>${'<rt>text'.repeat(20_000)}</ruby>end`],
+    ['rubies of one text each', `<p>${'<ruby>漢<rt>k</ruby>'.repeat(50_000)}</p>`],
+    [
+      'rubies with parentheses, and ruby texts outside them',
+      `<p>${'<ruby>漢<rp>(</rp><rt>kan</rt><rp>)</rp></ruby><rt>x</rt>'.repeat(5_000)}</p>`,
+    ],
+  ])('%s', (_, html) => {
+    const bounded = boundNesting(html);
+    const body = parsed(bounded);
+    expect(rubyCount(body)).toBeLessThanOrEqual(MAX_RUBY);
+    expect(body.textContent).toBe(parsed(html).textContent);
+    // Past the bound no ruby part is left, in a ruby or out of one: those kept are the
+    // rubies and ruby texts laid out, with their parentheses, and those before them.
+    expect(bounded.match(/<(ruby|rt|rp|rb|rtc)\b/g)?.length).toBeLessThanOrEqual(3 * MAX_RUBY);
+    // What follows a ruby text left out is read in the ruby, not in the text before.
+    for (const rt of Array.from(body.querySelectorAll('rt'))) {
+      expect(rt.textContent!.length).toBeLessThanOrEqual('text'.length);
+    }
+  });
+
+  test('a ruby past the bound shows its base, its text and its parentheses as written', () => {
+    const ruby = (base: string, text: string) =>
+      `<ruby>${base}<rp>(</rp><rt>${text}</rt><rp>)</rp></ruby>`;
+    expect(
+      boundNesting(`${ruby('漢', 'kan')} ${ruby('字', 'ji')}`, MAX_NESTING, MAX_ATTRIBUTES, 2),
+    ).toBe(`${ruby('漢', 'kan')} 字(ji)`);
   });
 });

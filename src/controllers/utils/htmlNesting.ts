@@ -20,8 +20,9 @@
  * active at a time. Inside SVG and MathML every tag opens an element (a
  * table row there is a shape like any), except those that lead back out to
  * HTML. A tag keeps its first `MAX_ATTRIBUTES` attributes; the later ones
- * are left out. It only bounds work; what is shown is still made safe by
- * the sanitiser.
+ * are left out. A body lays out at most `MAX_RUBY` rubies and ruby texts:
+ * past them, ruby markup is left out and its text joins the flow. It only
+ * bounds work; what is shown is still made safe by the sanitiser.
  */
 
 /** Deeper than any story a newsroom writes, far below where parsing gets slow. */
@@ -33,6 +34,21 @@ export const MAX_NESTING = 100;
  * of its attributes, so twenty thousand of them held the page for a second.
  */
 export const MAX_ATTRIBUTES = 100;
+
+/**
+ * Rubies and ruby texts (in a ruby) a body lays out, all told (a story has
+ * none or a handful). The browser's work to lay out a line grows faster
+ * than the ruby texts in it: a hundred thousand in one ruby held the page
+ * for over a minute, fifty thousand rubies of one text each for more than
+ * a second, a thousand take a few milliseconds. Once they are all laid
+ * out, a further ruby or ruby text is left out with the ruby parts after
+ * it (bases, parentheses, text containers), so that their text shows in
+ * the flow: a ruby text's text after its base, a parenthesis as written.
+ */
+export const MAX_RUBY = 1000;
+
+/** Parts of a ruby: each ends the one before in its ruby. */
+const RUBY_PARTS = new Set(['rb', 'rp', 'rt', 'rtc']);
 
 /**
  * Formatting elements the parser keeps reopening at a time (it keeps at most
@@ -769,7 +785,7 @@ function htmlStart(open: OpenElements, name: string, from: number): Step | null 
     }
     return { keep, open: [name] };
   }
-  if (name === 'rb' || name === 'rtc' || name === 'rp' || name === 'rt') {
+  if (RUBY_PARTS.has(name)) {
     if (open.inScope('ruby', SCOPE, keep) !== -1) {
       const implied = name === 'rb' || name === 'rtc' ? IMPLIED_END : IMPLIED_BUT_RTC;
       while (isHtml(open.top(keep), implied)) keep--;
@@ -782,14 +798,22 @@ function htmlStart(open: OpenElements, name: string, from: number): Step | null 
 
 /**
  * `html` with every element deeper than `maxDepth` left out, its content
- * kept, and every attribute of a tag past its first `maxAttributes`.
+ * kept, every attribute of a tag past its first `maxAttributes`, and the
+ * ruby markup past its first `maxRuby` rubies and ruby texts.
  */
 export function boundNesting(
   html: string,
   maxDepth: number = MAX_NESTING,
   maxAttributes: number = MAX_ATTRIBUTES,
+  maxRuby: number = MAX_RUBY,
 ): string {
   const open = new OpenElements();
+  /** Rubies and ruby texts in a ruby, as opened. */
+  let rubies = 0;
+  /** Whether a ruby or ruby text was left out: all ruby markup after it is too. */
+  let rubyCut = false;
+  /** What a start tag left out is replaced with. */
+  let instead = '';
   /** End tags still to leave out, by name: those of the start tags left out. */
   const dropped = new Map<string, number>();
   const kept: string[] = [];
@@ -895,7 +919,24 @@ export function boundNesting(
       open.activate(open.push(name, 'html', attributes));
       return 'html';
     }
+    const ruby = name === 'ruby' || RUBY_PARTS.has(name);
+    const inRuby = ruby && name !== 'ruby' && open.inScope('ruby', SCOPE, from) !== -1;
+    if (ruby && !rubyCut && (name === 'ruby' || (name === 'rt' && inRuby)) && rubies >= maxRuby) {
+      rubyCut = true;
+    }
     const step = htmlStart(open, name, from);
+    if (ruby && rubyCut && step !== null) {
+      // The parts it would end are ended by their end tags instead, so that what follows
+      // is read in the ruby and not in the ruby text before.
+      const ended: string[] = [];
+      while (open.stack.length > step.keep) {
+        const part = (open.top() as Open).name;
+        ended.push(`</${part}>`);
+        endTag(part);
+      }
+      instead = ended.join('');
+      return 'left out';
+    }
     if (step === null) {
       open.closeTo(from);
       return 'html';
@@ -910,6 +951,7 @@ export function boundNesting(
     }
     open.closeWithMarkers(step.keep);
     for (const opened of step.open) open.push(opened, 'html', attributes);
+    if (name === 'ruby' || (name === 'rt' && inRuby)) rubies++;
     return 'html';
   };
 
@@ -944,7 +986,8 @@ export function boundNesting(
       const read = startTag(name, tag.selfClosed, attributes);
       if (read === 'left out') {
         dropped.set(name, (dropped.get(name) ?? 0) + 1);
-        leaveOut(at, end);
+        leaveOut(at, end, instead);
+        instead = '';
       } else {
         // A blank keeps the last attribute kept apart from what ends the tag.
         if (tag.cut !== -1) leaveOut(tag.cut, closing, ' ');
