@@ -113,9 +113,10 @@ if (wanted('visits')) {
       .map(([tab, ms]) => `${tab} ${ms.toFixed(0)}`)
       .join(', ');
     console.log(
-      `First tap of a category chip after a cold start, as soon as the shell takes it ` +
-        `(${visits.tapAfterShellMs.toFixed(0)} ms after the shell entered), ${speed}: tap to the tab's first card ` +
-        `${visits.firstMs.toFixed(0)} ms vs ${visits.laterMs.toFixed(0)} ms on a later visit -> ratio ` +
+      `First tap of a category chip after a cold start, a finger's touch as soon as the shell takes touches ` +
+        `(it took them ${visits.touchesAtMs.toFixed(0)} ms from navigation start; the touch came ` +
+        `${visits.tapDelayMs.toFixed(1)} ms after, at most ${visits.worstTapDelayMs.toFixed(1)} ms), ${speed}: ` +
+        `tap to the tab's first card ${visits.firstMs.toFixed(0)} ms vs ${visits.laterMs.toFixed(0)} ms on a later visit -> ratio ` +
         `${(visits.firstMs / visits.laterMs).toFixed(2)}; Event Timing of the tap ${visits.firstEventMs.toFixed(0)} ms ` +
         `vs ${visits.laterEventMs.toFixed(0)} ms later; added ms by tab: ${per}`,
     );
