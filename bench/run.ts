@@ -89,9 +89,12 @@ if (wanted('tabs')) {
 if (wanted('more')) {
   const more = await benchViewMore();
   console.log(
-    `View-more list opened, tap on "View More" to the first row painted: ${more.firstRowMs.toFixed(0)} ms ` +
-      `(page 1 answered ${more.firstPageMs.toFixed(0)} ms after the tap; aim <= 250 ms); with ${more.latencyMs} ms ` +
-      `of network latency ${more.slowFirstRowMs.toFixed(0)} ms (page 1 answered ${more.slowFirstPageMs.toFixed(0)} ms after the tap)`,
+    `View-more list opened, the app's own part, tap on "View More" to the first row painted in a page whose ` +
+      `transition has started: ${more.firstRowMs.toFixed(0)} ms (aim <= 250 ms; page 1 answered ` +
+      `${more.firstPageMs.toFixed(0)} ms after the tap); the row painted in its page half opaque ` +
+      `${more.shownRowMs.toFixed(0)} ms (the page's specified 500 ms linear fade is half done 250 ms after it starts); ` +
+      `with ${more.latencyMs} ms of network latency ${more.slowFirstRowMs.toFixed(0)} ms, half opaque ` +
+      `${more.slowShownRowMs.toFixed(0)} ms (page 1 answered ${more.slowFirstPageMs.toFixed(0)} ms after the tap)`,
   );
   console.log(
     `View-more load more, scroll at the end to the next page's first row painted: ` +
