@@ -35,14 +35,17 @@ if (wanted('home')) {
   console.log(
     `Cold start, from navigation start: splash painted ${ms(home.splashMs)}, ` +
       `shell entered ${ms(home.shellMs)}, first home card painted ${ms(home.firstCardMs)} ` +
-      `(the splash holds ${home.holdMs} ms by design); ` +
-      `floor (the home's feeds alone in parallel) ${ms(home.floorMs)}`,
+      `(the splash holds ${home.holdMs} ms by design); floor, a minimal Ionic React app of the shell's shape ` +
+      `with the same hold and transition (bench/floor): first card ${ms(home.floorCardMs)}; ` +
+      `the home's feeds alone fetched in parallel ${ms(home.feedsMs)}`,
   );
   console.log(
     `First card against the shell's entrance: ratio ${home.cardOverShell.toFixed(2)} (aim <= 1.1)`,
   );
   console.log(
-    `After the hold, (first card - hold) against the floor: ratio ${home.afterHoldOverFloor.toFixed(2)} (aim <= 3)`,
+    `After the hold, (first card - hold) against the floor's (first card - hold): ` +
+      `${ms(home.firstCardMs - home.holdMs)} vs ${ms(home.floorCardMs - home.holdMs)} -> ratio ` +
+      `${home.afterHoldOverFloor.toFixed(2)} (aim <= 3)`,
   );
   console.log(
     `JavaScript fetched before the first card: ${home.jsGzipKb.toFixed(1)} KB gzip (aim <= 200 KB); ` +
