@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startSite } from '../dev-site/server';
 import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
+import { tallyHeap } from './heapSnapshot';
 import { watchLayoutShift } from './layoutShift';
 import { median } from './stats';
 
@@ -279,23 +280,31 @@ async function firstTaps(
 export interface MemoryFigures {
   nodesFirst: number;
   nodesLast: number;
+  /** The whole JavaScript heap (the engine's count), after the first, the second and the last round. */
   heapFirstMb: number;
-  /** After the second round: the base the heap's aim is measured from. */
   heapSecondMb: number;
   heapLastMb: number;
+  /** The app's own heap (a heap snapshot's, compiled code left out: see `HeapTally`), the same rounds. */
+  ownFirstMb: number;
+  /** After the second round: the base the heap's aim is measured from. */
+  ownSecondMb: number;
+  ownLastMb: number;
+  /** What the snapshot's compiled code grew by from the second round to the last. */
+  codeGrowthMb: number;
   rounds: number;
 }
 
 /**
- * Rounds of every tab, the home and five articles; the page's nodes and JS
+ * Rounds of every tab, the home and five articles; the page's nodes and its
  * heap after a forced collection, after the first round, the second and the
- * last. Heap snapshots of rounds 1, 2, 5 and 10 compared by constructor show
- * what the heap gains after the first round: nearly all of it is compiled
+ * last. The heap is measured twice: the engine's whole JavaScript heap, and
+ * the app's own heap from a heap snapshot, its compiled code left out. Of
+ * what the whole heap gains after the first rounds nearly all is compiled
  * code (the engine compiles again, optimised, the functions that the later
- * rounds run often) and the driver's own record of every request, with the
- * browser's capped buffers of timing entries; the app's own objects stay
- * level. That gain slows round by round (about 0.5 MB from round 2 to 5,
- * 0.25 MB from 5 to 10), so the heap's aim is measured from the second round.
+ * rounds run often, and keeps their metadata), which slows round by round
+ * but has not settled by the tenth; the app's own objects, arrays and
+ * strings stay level. So the heap's aim is on the app's own heap, from the
+ * second round (the first still builds what every later one reuses).
  */
 async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Promise<MemoryFigures> {
   const context = await phoneContext(browser);
@@ -310,9 +319,14 @@ async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Prom
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { nodes: counters.nodes, heap: heap.usedSize / 2 ** 20 };
+    const tally = await tallyHeap(cdp);
+    return { nodes: counters.nodes, heap: heap.usedSize / 2 ** 20, tally };
   };
-  let first = { nodes: 0, heap: 0 };
+  let first: Awaited<ReturnType<typeof measure>> = {
+    nodes: 0,
+    heap: 0,
+    tally: { byType: {}, appBytes: 0, codeBytes: 0 },
+  };
   let second = first;
   let last = first;
   for (let round = 0; round < rounds; round++) {
@@ -349,6 +363,10 @@ async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Prom
     heapFirstMb: first.heap,
     heapSecondMb: second.heap,
     heapLastMb: last.heap,
+    ownFirstMb: first.tally.appBytes / 2 ** 20,
+    ownSecondMb: second.tally.appBytes / 2 ** 20,
+    ownLastMb: last.tally.appBytes / 2 ** 20,
+    codeGrowthMb: (last.tally.codeBytes - second.tally.codeBytes) / 2 ** 20,
     rounds,
   };
 }

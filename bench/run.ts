@@ -136,17 +136,19 @@ if (wanted('visits')) {
 
 if (wanted('memory')) {
   const memory = await benchMemory();
+  const mb = (value: number) => `${value.toFixed(2)} MB`;
   console.log(
     `After ${memory.rounds} rounds of every tab, the home and five articles against after the first (forced collection): ` +
       `DOM nodes ${memory.nodesLast} vs ${memory.nodesFirst} -> ratio ${(memory.nodesLast / memory.nodesFirst).toFixed(3)} (aim <= 1.02); ` +
-      `JS heap ${memory.heapLastMb.toFixed(1)} MB vs ${memory.heapFirstMb.toFixed(1)} MB -> ratio ` +
-      `${(memory.heapLastMb / memory.heapFirstMb).toFixed(3)}`,
+      `the app's own heap ${mb(memory.ownLastMb)} vs ${mb(memory.ownFirstMb)} -> ratio ` +
+      `${(memory.ownLastMb / memory.ownFirstMb).toFixed(3)}`,
   );
   console.log(
-    `JS heap after ${memory.rounds} rounds against after the second: ${memory.heapLastMb.toFixed(1)} MB vs ` +
-      `${memory.heapSecondMb.toFixed(1)} MB -> ratio ${(memory.heapLastMb / memory.heapSecondMb).toFixed(3)} (aim <= 1.1; ` +
-      `measured from the second round: what comes after the first is compiled code and the driver's request record, ` +
-      `which level off, not the app's objects)`,
+    `The app's own heap (a heap snapshot's JavaScript heap, compiled code left out) after ${memory.rounds} rounds ` +
+      `against after the second: ${mb(memory.ownLastMb)} vs ${mb(memory.ownSecondMb)} -> ratio ` +
+      `${(memory.ownLastMb / memory.ownSecondMb).toFixed(3)} (aim <= 1.1); the engine's whole JavaScript heap ` +
+      `${mb(memory.heapLastMb)} vs ${mb(memory.heapSecondMb)} -> ratio ${(memory.heapLastMb / memory.heapSecondMb).toFixed(3)}, ` +
+      `of which compiled code grew ${mb(memory.codeGrowthMb)}`,
   );
 }
 
