@@ -174,7 +174,7 @@ if (wanted('slow')) {
 }
 
 // Over every page of the app that the groups above opened.
-const shift = layoutShiftOfSession();
+const shift = await layoutShiftOfSession();
 if (shift.pages > 0) {
   const by = Object.entries(shift.byLabel)
     .filter(([, value]) => value > 0)
@@ -183,6 +183,7 @@ if (shift.pages > 0) {
   console.log(
     `Layout shift over the session, ${shift.pages} pages of the app (${shift.shiftedPages} shifted at all): ` +
       `the page that shifted most ${(shift.worst?.total ?? 0).toFixed(4)} (${shift.worst?.label ?? 'none'}; aim <= 0.1), ` +
-      `every page together ${shift.total.toFixed(4)}${by === '' ? '' : `; by group: ${by}`}`,
+      `every page together ${shift.total.toFixed(4)} (of which in frames, each weighted by its share of the ` +
+      `viewport: ${shift.fromFrames.toFixed(4)})${by === '' ? '' : `; by group: ${by}`}`,
   );
 }
