@@ -1,7 +1,8 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startSite } from '../dev-site/server';
 import { buildAndServeApp, launchBrowser, phoneContext, root, stopProcess } from '../e2e/support';
+import { tallyHeap } from './heapSnapshot';
 import { watchLayoutShift } from './layoutShift';
 import { median } from './stats';
 
@@ -32,27 +33,103 @@ async function poll<T>(page: Page, expression: string, what: string, ms = 10_000
 }
 
 /**
- * Tap on a chip to two frames after the tab's first card or row was there;
- * the tap's own time (the press's time stamp) is left in `window.tapAt`.
+ * Page code that times a tap from its press to two frames after the tab's
+ * first card or row was there, leaving the time in `window.visit` and the
+ * press's time stamp in `window.tapAt`.
  */
-async function tapToCard(page: Page, label: string, slot: string): Promise<number> {
-  await page.evaluate(`(() => {
-    window.visit = undefined;
-    window.tapAt = undefined;
-    document.addEventListener('pointerdown', (e) => {
-      const tapAt = e.timeStamp;
-      window.tapAt = tapAt;
-      const check = () => {
-        if (document.querySelector('[data-tab="${slot}"] [data-screen] :is([data-card], [data-row])')) {
-          requestAnimationFrame(() => requestAnimationFrame(() => { window.visit = performance.now() - tapAt; }));
-        } else requestAnimationFrame(check);
-      };
-      check();
-    }, { capture: true, once: true });
-  })()`);
-  await selectTab(page, label);
+const visitWatch = (slot: string) => `
+  window.visit = undefined;
+  window.tapAt = undefined;
+  document.addEventListener('pointerdown', (e) => {
+    const tapAt = e.timeStamp;
+    window.tapAt = tapAt;
+    const check = () => {
+      if (document.querySelector('[data-tab="${slot}"] [data-screen] :is([data-card], [data-row])')) {
+        requestAnimationFrame(() => requestAnimationFrame(() => { window.visit = performance.now() - tapAt; }));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  }, { capture: true, once: true });
+`;
+
+/** Tap on a chip (by `tap`, the driver's click by default) to the tab's first card painted. */
+async function tapToCard(
+  page: Page,
+  label: string,
+  slot: string,
+  tap: () => Promise<void> = () => selectTab(page, label),
+): Promise<number> {
+  await page.evaluate(visitWatch(slot));
+  await tap();
   return poll<number>(page, 'window.visit', `${label} card`);
 }
+
+/** A finger's tap at (x, y): a touch pressed and lifted, as the browser gets it from the screen. */
+async function touchAt(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger's tap at the centre of the shell's chip `label`, brought into the strip's view. */
+async function touchChip(page: Page, cdp: CDPSession, label: string): Promise<void> {
+  const chip = page.locator('[data-page="shell"]').getByRole('tab', { name: label, exact: true });
+  await chip.scrollIntoViewIfNeeded();
+  const box = await chip.boundingBox();
+  if (!box) throw new Error(`no ${label} chip`);
+  await touchAt(cdp, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const TOUCH_BINDING = 'benchTouchChip';
+
+/**
+ * Page code that finds the moment the shell takes touches: the page's own
+ * splash gone, the shell's page shown (not hidden, at least half opaque)
+ * and the chip `label` the element a finger at its centre would hit (Ionic
+ * turns pointer events off on a page while its transition runs). The chip
+ * is brought into the strip's view first (a reader's swipe of the strip,
+ * made beforehand). Looked for at every change of the shell's style or
+ * class and at every frame; then the moment goes in `window.touchesAt` and
+ * the chip's centre to the driver, which touches it at once.
+ */
+const touchesWatch = (label: string) => `
+  if (window.top === window && location.protocol.startsWith('http')) {
+    window.touchesAt = undefined;
+    let shell = null;
+    let sent = false;
+    const chipOf = () =>
+      [...shell.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent.trim() === ${JSON.stringify(label)});
+    const look = () => {
+      if (sent || shell === null || document.getElementById('launch-splash') !== null) return;
+      if (shell.classList.contains('ion-page-invisible') || parseFloat(getComputedStyle(shell).opacity) < 0.5) return;
+      const chip = chipOf();
+      if (!chip) return;
+      const bar = chip.parentElement;
+      const left = chip.offsetLeft - bar.offsetLeft;
+      if (left < bar.scrollLeft || left + chip.offsetWidth > bar.scrollLeft + bar.clientWidth) {
+        bar.scrollLeft = left - (bar.clientWidth - chip.offsetWidth) / 2;
+      }
+      const box = chip.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null || !chip.contains(hit)) return;
+      sent = true;
+      window.touchesAt = performance.now();
+      window.${TOUCH_BINDING}(x, y);
+    };
+    const frame = () => {
+      if (shell === null) {
+        shell = document.querySelector('[data-page="shell"]');
+        if (shell !== null) {
+          new MutationObserver(look).observe(shell, { attributes: true, attributeFilter: ['style', 'class'] });
+        }
+      }
+      look();
+      if (!sent) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
+`;
 
 interface Tap {
   /** Tap to the tab's first card painted. */
@@ -63,15 +140,25 @@ interface Tap {
   tapAt: number;
 }
 
-/** A chip tap timed to the tab's first card, with its Event Timing (the page watched by SHELL_WATCH). */
-async function measuredTap(page: Page, label: string, slot: string): Promise<Tap> {
-  await page.evaluate('window.eventDurations = []');
-  const ms = await tapToCard(page, label, slot);
+/** The Event Timing of the tap just made (the page watched by SHELL_WATCH), once reported. */
+async function tapEvents(page: Page): Promise<Omit<Tap, 'ms'>> {
   const tapAt = (await page.evaluate('window.tapAt')) as number;
   // The tap's entries are reported after the frame that follows it.
   await page.waitForTimeout(300);
   const events = (await page.evaluate('window.eventDurations')) as { id: number; d: number }[];
-  return { ms, eventMs: Math.max(0, ...events.map((e) => e.d)), tapAt };
+  return { eventMs: Math.max(0, ...events.map((e) => e.d)), tapAt };
+}
+
+/** A chip tap (by `tap`, the driver's click by default) timed to the tab's first card, with its Event Timing. */
+async function measuredTap(
+  page: Page,
+  label: string,
+  slot: string,
+  tap?: () => Promise<void>,
+): Promise<Tap> {
+  await page.evaluate('window.eventDurations = []');
+  const ms = await tapToCard(page, label, slot, tap);
+  return { ms, ...(await tapEvents(page)) };
 }
 
 async function backHome(page: Page): Promise<void> {
@@ -94,41 +181,78 @@ export interface FirstTapFigures {
   /** The same taps' Event Timing durations (the press to the next frame painted). */
   firstEventMs: number;
   laterEventMs: number;
-  /** How long after the shell entered the first tap landed (median over the tabs). */
-  tapAfterShellMs: number;
+  /** When the shell took touches, from navigation start (median over the cold starts). */
+  touchesAtMs: number;
+  /** How long after the shell took touches the first tap's press came: median and worst. */
+  tapDelayMs: number;
+  worstTapDelayMs: number;
+}
+
+/**
+ * A cold start at `rate` times slower CPU whose first input is a finger's
+ * tap on the chip `label`, sent as soon as the shell takes touches, timed to
+ * the tab's first card painted.
+ */
+async function firstTouch(
+  browser: Browser,
+  appUrl: string,
+  rate: number,
+  label: string,
+  slot: string,
+) {
+  const context = await phoneContext(browser);
+  await watchLayoutShift(context, `visits: first tap at ${rate}x`);
+  await context.addInitScript(SHELL_WATCH);
+  await context.addInitScript(`if (window.top === window) {${visitWatch(slot)}}`);
+  await context.addInitScript(touchesWatch(label));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.exposeBinding(TOUCH_BINDING, (_source, x: number, y: number) => touchAt(cdp, x, y));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(appUrl);
+  const ms = await poll<number>(page, 'window.visit', `${label} card`, 30_000);
+  const first: Tap = { ms, ...(await tapEvents(page)) };
+  const touchesAt = (await page.evaluate('window.touchesAt')) as number;
+  return { page, context, cdp, first, touchesAt };
 }
 
 /**
  * Each category tab's first visit as a new reader makes it: a cold start,
- * and a tap on the tab's chip as soon as the shell takes it (the driver taps
- * once the shell is half faded in and the chip stands still and is the
- * element under the finger), so the tap meets whatever the start still has
- * under way: the on-demand screens being fetched, the home's feeds and
- * pictures arriving. Against three later visits of the same tab, from the
- * home. Every tab has a cold start of its own at each CPU slowdown of
- * `rates` (full speed and four times slower), which goes first taking turns.
+ * and a finger's tap on the tab's chip as soon as the shell takes touches
+ * (within a frame of it: the page shown, its pointer events on, the splash
+ * gone), so the tap meets whatever the start still has under way: the
+ * on-demand screens being fetched, the home's feeds and pictures arriving.
+ * Against three later taps of the same chip from the home. Every tab has a
+ * cold start of its own at each CPU slowdown of `rates` (full speed and
+ * four times slower), which goes first taking turns.
  */
 async function firstTaps(
   browser: Browser,
   appUrl: string,
   rates: readonly number[] = [1, 4],
 ): Promise<FirstTapFigures[]> {
-  const runs = new Map<number, { tab: string; first: Tap; later: Tap[]; afterShell: number }[]>(
-    rates.map((rate) => [rate, []]),
-  );
+  const runs = new Map<
+    number,
+    { tab: string; first: Tap; later: Tap[]; touchesAt: number; delay: number }[]
+  >(rates.map((rate) => [rate, []]));
   for (const [n, [label, slot]] of TABS.entries()) {
     for (const rate of n % 2 === 0 ? rates : [...rates].reverse()) {
-      const run = await shellEntrance(browser, appUrl, rate, `visits: first tap at ${rate}x`);
+      const run = await firstTouch(browser, appUrl, rate, label, slot);
       const page = run.page;
-      const first = await measuredTap(page, label, slot);
       await backHome(page);
       const later: Tap[] = [];
       for (let i = 0; i < 3; i++) {
-        later.push(await measuredTap(page, label, slot));
+        later.push(await measuredTap(page, label, slot, () => touchChip(page, run.cdp, label)));
         await backHome(page);
       }
       await run.context.close();
-      runs.get(rate)!.push({ tab: label, first, later, afterShell: first.tapAt - run.at });
+      runs.get(rate)!.push({
+        tab: label,
+        first: run.first,
+        later,
+        touchesAt: run.touchesAt,
+        delay: run.first.tapAt - run.touchesAt,
+      });
     }
   }
   return rates.map((rate) => {
@@ -146,7 +270,9 @@ async function firstTaps(
       laterMs: median(tabs.map((tab) => median(tab.later.map((t) => t.ms)))),
       firstEventMs: median(tabs.map((tab) => tab.first.eventMs)),
       laterEventMs: median(tabs.map((tab) => median(tab.later.map((t) => t.eventMs)))),
-      tapAfterShellMs: median(tabs.map((tab) => tab.afterShell)),
+      touchesAtMs: median(tabs.map((tab) => tab.touchesAt)),
+      tapDelayMs: median(tabs.map((tab) => tab.delay)),
+      worstTapDelayMs: Math.max(...tabs.map((tab) => tab.delay)),
     };
   });
 }
@@ -154,23 +280,31 @@ async function firstTaps(
 export interface MemoryFigures {
   nodesFirst: number;
   nodesLast: number;
+  /** The whole JavaScript heap (the engine's count), after the first, the second and the last round. */
   heapFirstMb: number;
-  /** After the second round: the base the heap's aim is measured from. */
   heapSecondMb: number;
   heapLastMb: number;
+  /** The app's own heap (a heap snapshot's, compiled code left out: see `HeapTally`), the same rounds. */
+  ownFirstMb: number;
+  /** After the second round: the base the heap's aim is measured from. */
+  ownSecondMb: number;
+  ownLastMb: number;
+  /** What the snapshot's compiled code grew by from the second round to the last. */
+  codeGrowthMb: number;
   rounds: number;
 }
 
 /**
- * Rounds of every tab, the home and five articles; the page's nodes and JS
+ * Rounds of every tab, the home and five articles; the page's nodes and its
  * heap after a forced collection, after the first round, the second and the
- * last. Heap snapshots of rounds 1, 2, 5 and 10 compared by constructor show
- * what the heap gains after the first round: nearly all of it is compiled
+ * last. The heap is measured twice: the engine's whole JavaScript heap, and
+ * the app's own heap from a heap snapshot, its compiled code left out. Of
+ * what the whole heap gains after the first rounds nearly all is compiled
  * code (the engine compiles again, optimised, the functions that the later
- * rounds run often) and the driver's own record of every request, with the
- * browser's capped buffers of timing entries; the app's own objects stay
- * level. That gain slows round by round (about 0.5 MB from round 2 to 5,
- * 0.25 MB from 5 to 10), so the heap's aim is measured from the second round.
+ * rounds run often, and keeps their metadata), which slows round by round
+ * but has not settled by the tenth; the app's own objects, arrays and
+ * strings stay level. So the heap's aim is on the app's own heap, from the
+ * second round (the first still builds what every later one reuses).
  */
 async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Promise<MemoryFigures> {
   const context = await phoneContext(browser);
@@ -185,9 +319,14 @@ async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Prom
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { nodes: counters.nodes, heap: heap.usedSize / 2 ** 20 };
+    const tally = await tallyHeap(cdp);
+    return { nodes: counters.nodes, heap: heap.usedSize / 2 ** 20, tally };
   };
-  let first = { nodes: 0, heap: 0 };
+  let first: Awaited<ReturnType<typeof measure>> = {
+    nodes: 0,
+    heap: 0,
+    tally: { byType: {}, appBytes: 0, codeBytes: 0 },
+  };
   let second = first;
   let last = first;
   for (let round = 0; round < rounds; round++) {
@@ -224,6 +363,10 @@ async function memoryRounds(browser: Browser, appUrl: string, rounds = 10): Prom
     heapFirstMb: first.heap,
     heapSecondMb: second.heap,
     heapLastMb: last.heap,
+    ownFirstMb: first.tally.appBytes / 2 ** 20,
+    ownSecondMb: second.tally.appBytes / 2 ** 20,
+    ownLastMb: last.tally.appBytes / 2 ** 20,
+    codeGrowthMb: (last.tally.codeBytes - second.tally.codeBytes) / 2 ** 20,
     rounds,
   };
 }

@@ -17,10 +17,16 @@ export interface HomeStartFigures {
   /** The splash's designed hold. */
   holdMs: number;
   /** The home's feeds and probes fetched alone, in parallel, by the same browser. */
-  floorMs: number;
+  feedsMs: number;
+  /**
+   * Navigation start to the first card painted by a minimal Ionic React app
+   * of the shell's shape (bench/floor), whose shell enters with the same
+   * hold and the same md transition.
+   */
+  floorCardMs: number;
   /** First card against the shell's entrance. */
   cardOverShell: number;
-  /** (First card minus the hold) against the floor. */
+  /** (First card minus the hold) against the same for the floor's first card. */
   afterHoldOverFloor: number;
   jsGzipKb: number;
   fontKb: number;
@@ -64,8 +70,9 @@ const SLOW_PROBE_MS = 500;
 // Given as text: the bench runs through a transpiler whose helpers the page lacks.
 // Each figure is the time of the frame after the first one in which its
 // element was there and could be seen: the shell's page fades in, so a page
-// still hidden, or less than half faded in, does not count yet.
-const WATCH = `
+// still hidden, or less than half faded in, does not count yet. `card` is
+// the selector of the first card, in the app or in the floor.
+const watchMarks = (card: string) => `
   window.marks = {};
   // The page's own splash, or the app's once it is in place.
   const logoShown = () =>
@@ -81,7 +88,7 @@ const WATCH = `
   const watch = {
     splash: logoShown,
     shell: shellShown,
-    card: () => shellShown() && document.querySelector('[data-screen="home"] [data-card]') !== null,
+    card: () => shellShown() && document.querySelector(${JSON.stringify(card)}) !== null,
   };
   const pending = new Set(Object.keys(watch));
   const frame = () => {
@@ -166,7 +173,10 @@ async function reopenHome(page: Page): Promise<{ ms: number; blank: number }> {
 /**
  * Cold start of the built app in headless chromium at 375 x 812, as a new
  * reader: the splash, the shell and the first home card painted, against the
- * same browser fetching the home's feeds in parallel; the JavaScript and the
+ * first card of the bench's minimal Ionic React app of the shell's shape
+ * (bench/floor: the same hold, the same transition), cold started in turns
+ * with the app, and beside the same browser fetching the home's feeds in
+ * parallel; the JavaScript and the
  * fonts of that first screen (gzip), and the Home tab opened again from
  * another tab. Its pages' layout shift goes into the session's record.
  */
@@ -177,21 +187,46 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
   const preview = await buildAndServeApp(o, outDir);
   const appUrl = preview.appUrl;
   site.appOrigins.add(new URL(appUrl).origin);
+  const floorApp = await buildAndServeApp(
+    o,
+    path.join(root, 'dist-bench-floor'),
+    {},
+    undefined,
+    path.join(root, 'bench', 'floor', 'vite.config.ts'),
+  ).catch(async (error: unknown) => {
+    await stopProcess(preview.child);
+    await site.close();
+    throw error;
+  });
+  site.appOrigins.add(new URL(floorApp.appUrl).origin);
   const browser = await launchBrowser();
+  /** The floor's cold start: navigation start to its first card painted. */
+  const floorStart = async (): Promise<number> => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(watchMarks('[data-page="shell"] [data-card]'));
+    const page = await context.newPage();
+    await page.goto(floorApp.appUrl);
+    const at = await poll<number>(page, 'window.marks.card', 'floor card');
+    await context.close();
+    return at;
+  };
   try {
     const splash: number[] = [];
     const shell: number[] = [];
     const card: number[] = [];
-    const floor: number[] = [];
+    const feeds: number[] = [];
+    const floorCard: number[] = [];
     const reopenSlow: number[] = [];
     const reopen: number[] = [];
     let blankFrames = 0;
     let scripts: string[] = [];
     let fonts: string[] = [];
     for (let i = 0; i < rounds; i++) {
+      // The floor's cold starts take turns with the app's: before it, then after it.
+      if (i % 2 === 0) floorCard.push(await floorStart());
       const context = await phoneContext(browser);
       await watchLayoutShift(context, 'home: cold start and Home reopened');
-      await context.addInitScript(WATCH);
+      await context.addInitScript(watchMarks('[data-screen="home"] [data-card]'));
       const page = await context.newPage();
       page.on('console', (m) => {
         if (m.type() === 'error') console.error('page:', m.text());
@@ -220,9 +255,9 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
           `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')).map((e) => e.name)`,
         )) as string[];
       }
-      // The floor: the same browser fetching the home's feeds in parallel.
+      // Beside it: the same browser fetching the home's feeds in parallel.
       const urls = JSON.stringify(HOME_PATHS.map((p) => `${o}${p}`));
-      floor.push(
+      feeds.push(
         (await page.evaluate(`(async () => {
           const start = performance.now();
           await Promise.all(${urls}.map((u) => fetch(u, { cache: 'no-store' }).then((r) => r.arrayBuffer())));
@@ -243,6 +278,7 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
         }
       }
       await context.close();
+      if (i % 2 === 1) floorCard.push(await floorStart());
     }
     const gzipKb = (urls: string[]) =>
       urls
@@ -253,7 +289,8 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
     const splashMs = median(splash);
     const shellMs = median(shell);
     const firstCardMs = median(card);
-    const floorMs = median(floor);
+    const feedsMs = median(feeds);
+    const floorCardMs = median(floorCard);
     const reopenSlowProbeMs = midMean(reopenSlow);
     const reopenMs = midMean(reopen);
     return {
@@ -261,9 +298,10 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
       shellMs,
       firstCardMs,
       holdMs,
-      floorMs,
+      feedsMs,
+      floorCardMs,
       cardOverShell: firstCardMs / shellMs,
-      afterHoldOverFloor: (firstCardMs - holdMs) / floorMs,
+      afterHoldOverFloor: (firstCardMs - holdMs) / (floorCardMs - holdMs),
       jsGzipKb: gzipKb(scripts),
       fontKb: gzipKb(fonts),
       reopenSlowProbeMs,
@@ -273,6 +311,7 @@ export async function benchHomeStart(rounds = 5): Promise<HomeStartFigures> {
     };
   } finally {
     await browser.close();
+    await stopProcess(floorApp.child);
     await stopProcess(preview.child);
     await site.close();
   }

@@ -35,14 +35,17 @@ if (wanted('home')) {
   console.log(
     `Cold start, from navigation start: splash painted ${ms(home.splashMs)}, ` +
       `shell entered ${ms(home.shellMs)}, first home card painted ${ms(home.firstCardMs)} ` +
-      `(the splash holds ${home.holdMs} ms by design); ` +
-      `floor (the home's feeds alone in parallel) ${ms(home.floorMs)}`,
+      `(the splash holds ${home.holdMs} ms by design); floor, a minimal Ionic React app of the shell's shape ` +
+      `with the same hold and transition (bench/floor): first card ${ms(home.floorCardMs)}; ` +
+      `the home's feeds alone fetched in parallel ${ms(home.feedsMs)}`,
   );
   console.log(
     `First card against the shell's entrance: ratio ${home.cardOverShell.toFixed(2)} (aim <= 1.1)`,
   );
   console.log(
-    `After the hold, (first card - hold) against the floor: ratio ${home.afterHoldOverFloor.toFixed(2)} (aim <= 3)`,
+    `After the hold, (first card - hold) against the floor's (first card - hold): ` +
+      `${ms(home.firstCardMs - home.holdMs)} vs ${ms(home.floorCardMs - home.holdMs)} -> ratio ` +
+      `${home.afterHoldOverFloor.toFixed(2)} (aim <= 3)`,
   );
   console.log(
     `JavaScript fetched before the first card: ${home.jsGzipKb.toFixed(1)} KB gzip (aim <= 200 KB); ` +
@@ -89,9 +92,12 @@ if (wanted('tabs')) {
 if (wanted('more')) {
   const more = await benchViewMore();
   console.log(
-    `View-more list opened, tap on "View More" to the first row painted: ${more.firstRowMs.toFixed(0)} ms ` +
-      `(page 1 answered ${more.firstPageMs.toFixed(0)} ms after the tap; aim <= 250 ms); with ${more.latencyMs} ms ` +
-      `of network latency ${more.slowFirstRowMs.toFixed(0)} ms (page 1 answered ${more.slowFirstPageMs.toFixed(0)} ms after the tap)`,
+    `View-more list opened, the app's own part, tap on "View More" to the first row painted in a page whose ` +
+      `transition has started: ${more.firstRowMs.toFixed(0)} ms (aim <= 250 ms; page 1 answered ` +
+      `${more.firstPageMs.toFixed(0)} ms after the tap); the row painted in its page half opaque ` +
+      `${more.shownRowMs.toFixed(0)} ms (the page's specified 500 ms linear fade is half done 250 ms after it starts); ` +
+      `with ${more.latencyMs} ms of network latency ${more.slowFirstRowMs.toFixed(0)} ms, half opaque ` +
+      `${more.slowShownRowMs.toFixed(0)} ms (page 1 answered ${more.slowFirstPageMs.toFixed(0)} ms after the tap)`,
   );
   console.log(
     `View-more load more, scroll at the end to the next page's first row painted: ` +
@@ -113,9 +119,10 @@ if (wanted('visits')) {
       .map(([tab, ms]) => `${tab} ${ms.toFixed(0)}`)
       .join(', ');
     console.log(
-      `First tap of a category chip after a cold start, as soon as the shell takes it ` +
-        `(${visits.tapAfterShellMs.toFixed(0)} ms after the shell entered), ${speed}: tap to the tab's first card ` +
-        `${visits.firstMs.toFixed(0)} ms vs ${visits.laterMs.toFixed(0)} ms on a later visit -> ratio ` +
+      `First tap of a category chip after a cold start, a finger's touch as soon as the shell takes touches ` +
+        `(it took them ${visits.touchesAtMs.toFixed(0)} ms from navigation start; the touch came ` +
+        `${visits.tapDelayMs.toFixed(1)} ms after, at most ${visits.worstTapDelayMs.toFixed(1)} ms), ${speed}: ` +
+        `tap to the tab's first card ${visits.firstMs.toFixed(0)} ms vs ${visits.laterMs.toFixed(0)} ms on a later visit -> ratio ` +
         `${(visits.firstMs / visits.laterMs).toFixed(2)}; Event Timing of the tap ${visits.firstEventMs.toFixed(0)} ms ` +
         `vs ${visits.laterEventMs.toFixed(0)} ms later; added ms by tab: ${per}`,
     );
@@ -129,17 +136,19 @@ if (wanted('visits')) {
 
 if (wanted('memory')) {
   const memory = await benchMemory();
+  const mb = (value: number) => `${value.toFixed(2)} MB`;
   console.log(
     `After ${memory.rounds} rounds of every tab, the home and five articles against after the first (forced collection): ` +
       `DOM nodes ${memory.nodesLast} vs ${memory.nodesFirst} -> ratio ${(memory.nodesLast / memory.nodesFirst).toFixed(3)} (aim <= 1.02); ` +
-      `JS heap ${memory.heapLastMb.toFixed(1)} MB vs ${memory.heapFirstMb.toFixed(1)} MB -> ratio ` +
-      `${(memory.heapLastMb / memory.heapFirstMb).toFixed(3)}`,
+      `the app's own heap ${mb(memory.ownLastMb)} vs ${mb(memory.ownFirstMb)} -> ratio ` +
+      `${(memory.ownLastMb / memory.ownFirstMb).toFixed(3)}`,
   );
   console.log(
-    `JS heap after ${memory.rounds} rounds against after the second: ${memory.heapLastMb.toFixed(1)} MB vs ` +
-      `${memory.heapSecondMb.toFixed(1)} MB -> ratio ${(memory.heapLastMb / memory.heapSecondMb).toFixed(3)} (aim <= 1.1; ` +
-      `measured from the second round: what comes after the first is compiled code and the driver's request record, ` +
-      `which level off, not the app's objects)`,
+    `The app's own heap (a heap snapshot's JavaScript heap, compiled code left out) after ${memory.rounds} rounds ` +
+      `against after the second: ${mb(memory.ownLastMb)} vs ${mb(memory.ownSecondMb)} -> ratio ` +
+      `${(memory.ownLastMb / memory.ownSecondMb).toFixed(3)} (aim <= 1.1); the engine's whole JavaScript heap ` +
+      `${mb(memory.heapLastMb)} vs ${mb(memory.heapSecondMb)} -> ratio ${(memory.heapLastMb / memory.heapSecondMb).toFixed(3)}, ` +
+      `of which compiled code grew ${mb(memory.codeGrowthMb)}`,
   );
 }
 
@@ -165,7 +174,7 @@ if (wanted('slow')) {
 }
 
 // Over every page of the app that the groups above opened.
-const shift = layoutShiftOfSession();
+const shift = await layoutShiftOfSession();
 if (shift.pages > 0) {
   const by = Object.entries(shift.byLabel)
     .filter(([, value]) => value > 0)
@@ -174,6 +183,7 @@ if (shift.pages > 0) {
   console.log(
     `Layout shift over the session, ${shift.pages} pages of the app (${shift.shiftedPages} shifted at all): ` +
       `the page that shifted most ${(shift.worst?.total ?? 0).toFixed(4)} (${shift.worst?.label ?? 'none'}; aim <= 0.1), ` +
-      `every page together ${shift.total.toFixed(4)}${by === '' ? '' : `; by group: ${by}`}`,
+      `every page together ${shift.total.toFixed(4)} (of which in frames, each weighted by its share of the ` +
+      `viewport: ${shift.fromFrames.toFixed(4)})${by === '' ? '' : `; by group: ${by}`}`,
   );
 }

@@ -6,12 +6,18 @@ import { watchLayoutShift } from './layoutShift';
 import { median } from './stats';
 
 export interface ViewMoreFigures {
-  /** Tap on "View More" to the list's first row painted (median of the openings at full speed). */
+  /**
+   * The app's own part: tap on "View More" to the list's first row painted in
+   * a page whose transition has started (median of the openings at full speed).
+   */
   firstRowMs: number;
+  /** Tap on "View More" to the first row painted in its page at least half opaque (the same openings). */
+  shownRowMs: number;
   /** Tap on "View More" to the answer of page 1 in (the same openings). */
   firstPageMs: number;
-  /** The same two, with the page answers held back by `latencyMs`. */
+  /** The same three, with the page answers held back by `latencyMs`. */
   slowFirstRowMs: number;
+  slowShownRowMs: number;
   slowFirstPageMs: number;
   /** Scroll reaching the end to the next page's first row painted (median). */
   loadMoreMs: number;
@@ -43,40 +49,65 @@ const FEED = '/kn/category/leading-news/feed/json';
 
 /** What one opening of the list took, from the tap on "View More". */
 interface Opening {
-  /** To the first row painted. */
+  /** To the first row painted in a page whose transition has started (the app's own part). */
   rowMs: number;
+  /** To the first row painted in its page at least half opaque. */
+  shownMs: number;
   /** To the answer of page 1 in. */
   pageMs: number;
 }
 
-/** Opens the list from the home and times it from the tap. */
+/**
+ * Opens the list from the home and times it from the tap. The list's page
+ * fades in with the page transition: a row in a page that is still hidden
+ * (the transition not started) or nearly transparent is not yet seen. The
+ * app's own part ends with the first frame that paints the row in a page
+ * whose transition has started; the reader sees it once that page is at
+ * least half opaque, which the transition's own fade sets.
+ */
 async function openList(page: Page): Promise<Opening> {
   const link = page.locator(
     '[data-screen="home"] [data-section="Top Stories"] [data-link="View More"]',
   );
   await link.scrollIntoViewIfNeeded();
-  // The tap's time, then the frame that shows the first row: it is painted in
-  // that frame, which ends just before a task queued from its animation callback runs.
+  // The tap's time, then the frames that show the first row: it is painted in
+  // a frame, which ends just before a task queued from its animation callback runs.
   const timed = page.evaluate(
     `new Promise((resolve, reject) => {
       const timeout = setTimeout(() => reject(new Error('no first row within 10 s')), 10000);
       let tapAt;
+      let rowMs;
       document.addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
+      const row = () => {
+        const found = document.querySelector(${JSON.stringify(`${LIST} [data-row="0"]`)});
+        return found && found.closest('.ion-page');
+      };
+      const started = (p) => !p.classList.contains('ion-page-invisible');
+      const shown = (p) => started(p) && parseFloat(getComputedStyle(p).opacity) >= 0.5;
+      // The row in a started page: seen as the change comes, painted in the next frame.
       const watch = new MutationObserver(() => {
-        if (tapAt === undefined || !document.querySelector(${JSON.stringify(`${LIST} [data-row="0"]`)})) return;
+        const p = tapAt === undefined ? null : row();
+        if (!p || !started(p)) return;
         watch.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            clearTimeout(timeout);
-            const answers = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.includes(${JSON.stringify(`${FEED}?paged=1`)}) && e.startTime >= tapAt);
-            const answer = answers[answers.length - 1];
-            resolve({ rowMs: performance.now() - tapAt, pageMs: answer ? answer.responseEnd - tapAt : NaN });
-          }, 0),
-        );
+        requestAnimationFrame(() => setTimeout(() => (rowMs = performance.now() - tapAt), 0));
       });
-      watch.observe(document.body, { childList: true, subtree: true });
+      watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      // Half opaque: the fade moves with no change to the page, so every frame is looked at.
+      const frame = () => {
+        const p = tapAt === undefined ? null : row();
+        if (!p || !shown(p)) return requestAnimationFrame(frame);
+        setTimeout(() => {
+          clearTimeout(timeout);
+          watch.disconnect();
+          const shownMs = performance.now() - tapAt;
+          const answers = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes(${JSON.stringify(`${FEED}?paged=1`)}) && e.startTime >= tapAt);
+          const answer = answers[answers.length - 1];
+          resolve({ rowMs: rowMs ?? shownMs, shownMs, pageMs: answer ? answer.responseEnd - tapAt : NaN });
+        }, 0);
+      };
+      requestAnimationFrame(frame);
     })`,
   ) as Promise<Opening>;
   await link.click();
@@ -256,7 +287,8 @@ async function loadMoreRounds(
 
 /**
  * The view-more list in the built app at 375 x 812: the tap to its first row
- * beside the tap to its page 1 answer, load more against a plain page that
+ * (in a page whose transition has started, and half opaque) beside the tap
+ * to its page 1 answer, load more against a plain page that
  * appends the same rows on the same scroll, and a 500-story list scrolled
  * from top to bottom (row elements built, longest frame).
  */
@@ -336,8 +368,10 @@ export async function benchViewMore(openings = 4, latencyMs = 150): Promise<View
     const slowFloorMs = median(slow.floor);
     return {
       firstRowMs: median(fast.opened.map((o) => o.rowMs)),
+      shownRowMs: median(fast.opened.map((o) => o.shownMs)),
       firstPageMs: median(fast.opened.map((o) => o.pageMs)),
       slowFirstRowMs: median(slow.opened.map((o) => o.rowMs)),
+      slowShownRowMs: median(slow.opened.map((o) => o.shownMs)),
       slowFirstPageMs: median(slow.opened.map((o) => o.pageMs)),
       loadMoreMs,
       floorMs,

@@ -1,7 +1,7 @@
 import { Component, Suspense, act, type ComponentType, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { mountPoint } from '#/test/mount';
-import { FAILURE_KEPT_MS, onDemand, preloadOnDemand } from './onDemand';
+import { FAILURE_KEPT_MS, onDemand, preloadDuringSplash, preloadOnDemand } from './onDemand';
 
 const view = mountPoint();
 let errors: ReturnType<typeof vi.spyOn>;
@@ -84,6 +84,21 @@ test('a screen fetched ahead shows in its first render, never waiting', async ()
   expect(waiting()).toBe(false);
   expect(shown()).toBe('at once');
   expect(errors).not.toHaveBeenCalled();
+});
+
+test('the splash fetches the screens marked for it and no other; the later preload does not fetch them again', async () => {
+  const early = vi.fn(async () => Screen);
+  const later = vi.fn(async () => Screen);
+  const Early = onDemand(early, { duringSplash: true });
+  onDemand(later);
+  await act(async () => preloadDuringSplash());
+  expect(early).toHaveBeenCalledTimes(1);
+  expect(later).not.toHaveBeenCalled();
+  await show(Early, 'first tap');
+  expect(shown()).toBe('first tap');
+  await act(async () => preloadOnDemand());
+  expect(later).toHaveBeenCalledTimes(1);
+  expect(early).toHaveBeenCalledTimes(1);
 });
 
 test('a failed load fails that showing, without loading again, and is tried again at the next one', async () => {

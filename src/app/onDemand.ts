@@ -5,6 +5,8 @@ const preloads: (() => Promise<unknown>)[] = [];
 export const FAILURE_KEPT_MS = 1000;
 /** The screens a reader most likely opens next: fetched before the others. */
 const firstPreloads: (() => Promise<unknown>)[] = [];
+/** The screens a reader can open with the shell's first tap: fetched while the splash shows. */
+const splashPreloads: (() => Promise<unknown>)[] = [];
 
 /** A load that, once settled, carries its outcome, so a render can read it at once. */
 type Load<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
@@ -23,7 +25,7 @@ type Load<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reas
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { first = false }: { first?: boolean } = {},
+  { first = false, duringSplash = false }: { first?: boolean; duringSplash?: boolean } = {},
 ): ComponentType<P> {
   let loading: Load<ComponentType<P>> | undefined;
   const fetchScreen = (): Load<ComponentType<P>> => {
@@ -52,6 +54,7 @@ export function onDemand<P extends object>(
     return started;
   };
   (first ? firstPreloads : preloads).push(fetchScreen);
+  if (duringSplash) splashPreloads.push(fetchScreen);
   function OnDemand(props: P) {
     const screen = fetchScreen();
     const pending = screen.status === undefined;
@@ -85,4 +88,13 @@ export function preloadOnDemand(): void {
     for (const load of preloads) void load().catch(() => undefined);
   };
   void Promise.all(firstPreloads.map((load) => load().catch(() => undefined))).then(rest);
+}
+
+/**
+ * Fetches the screens marked `duringSplash`, so that a tap the shell takes
+ * as soon as it has entered finds their code in. A failure waits for the
+ * screen's own load or `preloadOnDemand`.
+ */
+export function preloadDuringSplash(): void {
+  for (const load of splashPreloads) void load().catch(() => undefined);
 }

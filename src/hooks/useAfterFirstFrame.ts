@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** The longest the rest waits for an idle moment, in ms. */
 const IDLE_WAIT_MS = 600;
@@ -20,7 +20,8 @@ function pageTurns(doc: Document): globalThis.Animation[] {
  * False until `frames` frames have been painted since `shown` first held, a
  * page transition under way has ended and the page has had an idle moment;
  * then true for good. What a screen puts up first is painted without waiting
- * for the rest, and the rest does not stall its entrance. A page that has
+ * for the rest, and the rest does not stall its entrance; it is put up as a
+ * transition, so a tap that comes meanwhile is answered first. A page that has
  * just been pushed starts its transition in a frame callback of its first
  * frame, so it asks after two frames to see that transition.
  */
@@ -35,7 +36,7 @@ export function useAfterFirstFrame(
     let frame = 0;
     let cancelIdle = () => undefined as void;
     const done = () => {
-      if (!gone) setAfter(true);
+      if (!gone) startTransition(() => setAfter(true));
     };
     const whenIdle = () => {
       if (typeof requestIdleCallback === 'function') {

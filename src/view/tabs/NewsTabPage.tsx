@@ -42,7 +42,8 @@ const categoryKeys = [
 const categoryScreens = Object.fromEntries(
   categoryKeys.map((key) => [
     key,
-    onDemand(() => loadCategoryScreens().then((screens) => screens[key])),
+    // A first tap as soon as the shell has entered finds them in.
+    onDemand(() => loadCategoryScreens().then((screens) => screens[key]), { duringSplash: true }),
   ]),
 ) as Record<CategoryKey, ComponentType>;
 
