@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { consoleLines, expect, openApp, settled, test } from './fixtures';
+import { pressBackKey } from './support';
+
+/**
+ * The screens that come on demand, with their code late or refused by the
+ * network, or breaking as they render: the reader never meets a blank
+ * screen, and a failure stays inside the part that failed.
+ */
+
+/** The app's chunk of the module `name`, as the build names it. */
+const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+
+/** Holds the chunk of `name` until released (or refuses it); the held requests go on at release. */
+async function holdChunk(page: Page, name: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const url = chunk(name);
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/** Refuses the chunk of `name` (as a dropped connection) until `allow` is called. */
+async function refuseChunk(page: Page, name: string) {
+  const url = chunk(name);
+  await page.route(url, (route) => route.abort('connectionreset'));
+  return { allow: () => page.unroute(url) };
+}
+
+/**
+ * From now on, what the page stack shows at every frame: the names of the
+ * pages in sight ("(frame)" after a page's frame), joined by "+"; "" for none.
+ */
+async function watchPages(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenPages: string[] }).seenPages = seen;
+    const look = () => {
+      const showing = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'))
+        .filter((el) => {
+          const style = getComputedStyle(el);
+          return (
+            !el.classList.contains('ion-page-hidden') &&
+            !el.classList.contains('ion-page-invisible') &&
+            style.display !== 'none' &&
+            style.visibility !== 'hidden' &&
+            Number(style.opacity) > 0
+          );
+        })
+        .map((el) => `${el.getAttribute('data-page')}${el.hasAttribute('data-frame') ? '(frame)' : ''}`);
+      const now = showing.join('+');
+      if (seen[seen.length - 1] !== now) seen.push(now);
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  return () => page.evaluate(() => (window as unknown as { seenPages: string[] }).seenPages);
+}
+
+const shell = (page: Page) => page.locator('[data-page="shell"]:not(.ion-page-hidden)');
+const top = (page: Page, name: string) =>
+  page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
+const fatalRecords = (lines: string[]) => lines.filter((l) => l.includes('[crash fatal]'));
+
+/** Opens the home's Top Stories list. */
+const openTopStories = (page: Page) =>
+  shell(page)
+    .locator('[data-screen="home"] [data-section="Top Stories"] [data-link="View More"]')
+    .click();
+
+test('a list whose code comes late shows its frame at once, then itself', async ({ page }) => {
+  const held = await holdChunk(page, 'ViewMoreLists');
+  await openApp(page, '', 'home');
+  const seen = await watchPages(page);
+  await openTopStories(page);
+  const frame = top(page, 'view-more').and(page.locator('[data-frame]'));
+  await frame.locator('[data-shimmer]').first().waitFor();
+  await page.waitForTimeout(1500);
+  expect(await frame.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+  await page.screenshot({ path: 'test-results/late-list-frame.png' });
+  held.release();
+  const list = top(page, 'view-more').and(page.locator('[data-list="TopStoriesViewMore"]'));
+  await list.and(page.locator(':not([data-frame])')).locator('[data-row="0"]').waitFor();
+  await settled(page);
+  // The shell until the frame, the frame until the list: never nothing, never the two at once.
+  expect(await seen()).toEqual(['shell', 'view-more(frame)', 'view-more']);
+  await list.getByRole('button', { name: 'Back' }).click();
+  await shell(page).waitFor();
+  await settled(page);
+  expect(await page.locator('[data-page="view-more"]').count()).toBe(0);
+});
