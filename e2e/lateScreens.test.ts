@@ -92,3 +92,72 @@ test('a list whose code comes late shows its frame at once, then itself', async 
   await settled(page);
   expect(await page.locator('[data-page="view-more"]').count()).toBe(0);
 });
+
+/** The ways a reader leaves a page. */
+const leaving: [string, (page: Page, name: string) => Promise<unknown>][] = [
+  ['its back arrow', (page, name) => top(page, name).getByRole('button', { name: 'Back' }).click()],
+  ['the back key', (page) => pressBackKey(page)],
+  ['the browser back', (page) => page.goBack()],
+];
+
+/** Opens Terms & Conditions from the side panel. */
+async function openTerms(page: Page): Promise<void> {
+  const entry = shell(page)
+    .locator('[data-testid="side-panel"]')
+    .getByRole('button', { name: 'Terms & Conditions' });
+  if (!(await entry.isVisible())) await shell(page).getByRole('button', { name: 'Menu' }).click();
+  await shell(page).locator('[data-testid="side-panel"].open').waitFor();
+  await entry.click();
+}
+
+/** Pages opened while their code is held back: a list (its route has a parameter) and a page without one. */
+const heldPages = [
+  { name: 'view-more', chunk: 'ViewMoreLists', open: openTopStories },
+  { name: 'terms-and-conditions', chunk: 'TermsAndConditions', open: openTerms },
+] as const;
+
+test.for(heldPages.flatMap((held) => leaving.map(([how, leave]) => ({ ...held, how, leave }))))(
+  '$name opened twice with its code held back, left by $how each time: never a blank screen, nothing dead',
+  async ({ name, chunk: code, open, how, leave }, { page }) => {
+    const held = await holdChunk(page, code);
+    await openApp(page, '', 'home');
+    const seen = await watchPages(page);
+    for (let opening = 0; opening < 2; opening++) {
+      await open(page);
+      await top(page, name).and(page.locator('[data-frame]')).waitFor();
+      await settled(page);
+      await leave(page, name);
+      await shell(page).waitFor();
+      await settled(page);
+    }
+    // The code comes once the reader has gone: the page stays gone, the shell works.
+    held.release();
+    await page.waitForTimeout(500);
+    await settled(page);
+    expect(await top(page, name).count(), how).toBe(0);
+    // The side panel stays open on the way back from its pages: the back key closes it.
+    const panel = shell(page).locator('[data-testid="side-panel"].open');
+    if ((await panel.count()) > 0) {
+      await pressBackKey(page);
+      await panel.waitFor({ state: 'detached' });
+      await settled(page);
+    }
+    await shell(page).getByRole('tab', { name: 'Latest' }).click();
+    await shell(page).locator('[data-screen="LatestNewsScreen"] [data-card]').first().waitFor();
+    await shell(page).getByRole('tab', { name: 'Home' }).click();
+    await shell(page).locator('[data-screen="home"]:not([data-waiting])').waitFor();
+    // Opened once more, the page itself shows, and its back arrow leads to the shell.
+    await open(page);
+    await top(page, name).and(page.locator(':not([data-frame])')).waitFor();
+    await settled(page);
+    await top(page, name).getByRole('button', { name: 'Back' }).click();
+    await shell(page).waitFor();
+    await settled(page);
+    const pages = await seen();
+    expect(pages.filter((shown) => shown === ''), pages.join(' | ')).toEqual([]);
+    const known = ['shell', name, `${name}(frame)`];
+    expect(pages.filter((shown) => shown.split('+').some((one) => !known.includes(one)))).toEqual(
+      [],
+    );
+  },
+);

@@ -1,9 +1,12 @@
 import { StackContext, type StackContextState } from '@ionic/react';
 import {
   Component,
+  createContext,
   createElement,
+  useContext,
   useEffect,
   useReducer,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -83,17 +86,26 @@ export function onDemand<P extends object>(
     const screen = fetchScreen();
     const pending = screen.status === undefined;
     const [, arrived] = useReducer((count: number) => count + 1, 0);
+    // A page that showed its frame takes its code's outcome only while it is in sight: one
+    // left meanwhile (still held by the stack, hidden) would be brought back into sight.
+    const inSight = useContext(PageInSight);
+    const [free, setFree] = useState(() => !(frame && pending));
     useEffect(() => {
-      if (!pending) return;
-      let shown = true;
-      const show = () => {
-        if (shown) arrived();
+      if (free && !pending) return;
+      let live = true;
+      let cancel = () => undefined as void;
+      const settled = () => {
+        if (!live) return;
+        if (free || !inSight) arrived();
+        else cancel = inSight(() => setFree(true));
       };
-      screen.then(show, show);
+      screen.then(settled, settled);
       return () => {
-        shown = false;
+        live = false;
+        cancel();
       };
-    }, [screen, pending]);
+    }, [screen, pending, free, inSight]);
+    if (!free && frame) return createElement(frame, props);
     if (screen.status === 'rejected') throw screen.reason;
     if (screen.status === 'fulfilled' && screen.value) return createElement(screen.value, props);
     return frame ? createElement(frame, props) : null;
@@ -112,6 +124,9 @@ export function onDemand<P extends object>(
   }
   return FramedPage;
 }
+
+/** Runs a function once the page is in sight; returns the cancel (none outside a framed page). */
+const PageInSight = createContext<((run: () => void) => () => void) | null>(null);
 
 /** The classes the page stack keeps on a page's element: its place in the stack. */
 const STACK_CLASSES = ['ion-page-hidden', 'can-go-back'] as const;
@@ -147,8 +162,29 @@ class SamePage extends Component<{ children: ReactNode }> {
     isInOutlet: () => this.context.isInOutlet(),
   };
 
+  /** Runs `run` once the page is in sight (at once when it is); returns the cancel. */
+  private readonly whenInSight = (run: () => void): (() => void) => {
+    const page = this.drawn;
+    const hidden = () => page?.classList.contains('ion-page-hidden') === true;
+    if (!page || !hidden()) {
+      run();
+      return () => undefined;
+    }
+    const watch = new MutationObserver(() => {
+      if (hidden()) return;
+      watch.disconnect();
+      run();
+    });
+    watch.observe(page, { attributes: true, attributeFilter: ['class'] });
+    return () => watch.disconnect();
+  };
+
   override render(): ReactNode {
-    return createElement(StackContext.Provider, { value: this.inherit }, this.props.children);
+    return createElement(
+      StackContext.Provider,
+      { value: this.inherit },
+      createElement(PageInSight.Provider, { value: this.whenInSight }, this.props.children),
+    );
   }
 }
 
