@@ -50,7 +50,10 @@ async function watchPages(page: Page): Promise<() => Promise<string[]>> {
             Number(style.opacity) > 0
           );
         })
-        .map((el) => `${el.getAttribute('data-page')}${el.hasAttribute('data-frame') ? '(frame)' : ''}`);
+        .map(
+          (el) =>
+            `${el.getAttribute('data-page')}${el.hasAttribute('data-frame') ? '(frame)' : ''}`,
+        );
       const now = showing.join('+');
       if (seen[seen.length - 1] !== now) seen.push(now);
       requestAnimationFrame(look);
@@ -154,10 +157,116 @@ test.for(heldPages.flatMap((held) => leaving.map(([how, leave]) => ({ ...held, h
     await shell(page).waitFor();
     await settled(page);
     const pages = await seen();
-    expect(pages.filter((shown) => shown === ''), pages.join(' | ')).toEqual([]);
+    expect(
+      pages.filter((shown) => shown === ''),
+      pages.join(' | '),
+    ).toEqual([]);
     const known = ['shell', name, `${name}(frame)`];
     expect(pages.filter((shown) => shown.split('+').some((one) => !known.includes(one)))).toEqual(
       [],
     );
   },
 );
+
+/** The shell's bars and chips are there and answer: the home comes back from another tab. */
+async function shellWorks(page: Page): Promise<void> {
+  const bar = shell(page);
+  expect(await bar.locator('header.app-bar').isVisible()).toBe(true);
+  expect(await bar.getByRole('button', { name: 'Live TV' }).isVisible()).toBe(true);
+  await bar.getByRole('tab', { name: 'Home' }).click();
+  await bar.locator('[data-screen="home"]:not([data-waiting])').waitFor();
+}
+
+const failedIn = (part: ReturnType<Page['locator']>) => part.locator('[data-failed]');
+
+test.for([
+  ['its code is refused', 'refused'],
+  ['it throws as it renders', 'throws'],
+] as const)(
+  'a tab whose screen fails because %s shows the message in its place alone',
+  async ([, fault], { page }) => {
+    const lines = consoleLines(page);
+    const refused = fault === 'refused' ? await refuseChunk(page, 'CategoryScreens') : undefined;
+    await openApp(page, '', 'home');
+    if (fault === 'throws') {
+      await page.evaluate(
+        () => ((window as { renderFaults?: string[] }).renderFaults = ['tab:latest']),
+      );
+    }
+    const latest = shell(page).locator('section[data-tab="latest"]');
+    await shell(page).getByRole('tab', { name: 'Latest' }).click();
+    await failedIn(latest).getByText('This page could not be loaded.').waitFor();
+    await settled(page);
+    await page.screenshot({ path: `test-results/tab-failed-${fault}.png` });
+    expect(fatalRecords(lines)).toHaveLength(1);
+    await shellWorks(page);
+    // Mended, the next visit of the tab builds it again.
+    await refused?.allow();
+    await page.evaluate(() => delete (window as { renderFaults?: string[] }).renderFaults);
+    await page.waitForTimeout(1000);
+    await shell(page).getByRole('tab', { name: 'Latest' }).click();
+    await latest.locator('[data-card]').first().waitFor();
+    expect(await failedIn(latest).count()).toBe(0);
+    expect(fatalRecords(lines)).toHaveLength(1);
+  },
+);
+
+test('a tab that failed is built again by its "Try again"', async ({ page }) => {
+  const lines = consoleLines(page);
+  await openApp(page, '', 'home');
+  await page.evaluate(
+    () => ((window as { renderFaults?: string[] }).renderFaults = ['tab:cinema']),
+  );
+  const cinema = shell(page).locator('section[data-tab="cinema"]');
+  await shell(page).getByRole('tab', { name: 'Cinema' }).click();
+  await failedIn(cinema).waitFor();
+  await page.evaluate(() => delete (window as { renderFaults?: string[] }).renderFaults);
+  await failedIn(cinema).getByRole('button', { name: 'Try again' }).click();
+  await cinema.locator('[data-card]').first().waitFor();
+  expect(fatalRecords(lines)).toHaveLength(1);
+});
+
+test('a list whose code is refused shows its back arrow and the message; "Try again" loads it', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  const refused = await refuseChunk(page, 'ViewMoreLists');
+  await openApp(page, '', 'home');
+  await openTopStories(page);
+  const frame = top(page, 'view-more').and(page.locator('[data-frame]'));
+  await failedIn(frame).getByText('This page could not be loaded.').waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/list-failed.png' });
+  expect(await frame.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+  expect(fatalRecords(lines)).toHaveLength(1);
+  await refused.allow();
+  await failedIn(frame).getByRole('button', { name: 'Try again' }).click();
+  const list = top(page, 'view-more').and(page.locator(':not([data-frame])'));
+  await list.locator('[data-row="0"]').waitFor();
+  await settled(page);
+  expect(fatalRecords(lines)).toHaveLength(1);
+  await list.getByRole('button', { name: 'Back' }).click();
+  await shell(page).waitFor();
+  await shellWorks(page);
+});
+
+test('a list whose code is refused is left by its back arrow, and opens at the next tap', async ({
+  page,
+}) => {
+  const refused = await refuseChunk(page, 'ViewMoreLists');
+  await openApp(page, '', 'home');
+  await openTopStories(page);
+  const frame = top(page, 'view-more').and(page.locator('[data-frame]'));
+  await failedIn(frame).waitFor();
+  await settled(page);
+  await frame.getByRole('button', { name: 'Back' }).click();
+  await shell(page).waitFor();
+  await settled(page);
+  await refused.allow();
+  await page.waitForTimeout(1000);
+  await openTopStories(page);
+  await top(page, 'view-more')
+    .and(page.locator(':not([data-frame])'))
+    .locator('[data-row="0"]')
+    .waitFor();
+});
