@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { recordFatal } from '#/platform/services';
-import { forgetFailedLoads } from './onDemand';
+import { forgetFailedLoads } from './failedLoads';
 
 /** The failures recorded so far: one that several screens meet is recorded once. */
 const recorded = new WeakSet<object>();

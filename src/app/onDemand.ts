@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
+import { keptFailures } from './failedLoads';
 
 const preloads: (() => Promise<unknown>)[] = [];
 /** How long a failed load stays the answer before the screen is tried again. */
@@ -20,15 +21,6 @@ const firstPreloads: (() => Promise<unknown>)[] = [];
 
 /** A load that, once settled, carries its outcome, so a render can read it at once. */
 type Load<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
-
-/** Forgets each failed load that is still kept: the next render of its screen loads it again. */
-const keptFailures = new Set<() => void>();
-
-/** Lets every screen whose load failed be loaded again at once (a reader's "Try again"). */
-export function forgetFailedLoads(): void {
-  for (const forget of keptFailures) forget();
-  keptFailures.clear();
-}
 
 /** What a page's frame is shown with: the page's own arguments, and a failure when it failed. */
 export type FrameProps<P> = P & { failure?: { retry: () => void } };
