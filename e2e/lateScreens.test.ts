@@ -88,8 +88,10 @@ test('a list whose code comes late shows its frame at once, then itself', async 
   const list = top(page, 'view-more').and(page.locator('[data-list="TopStoriesViewMore"]'));
   await list.and(page.locator(':not([data-frame])')).locator('[data-row="0"]').waitFor();
   await settled(page);
-  // The shell until the frame, the frame until the list: never nothing, never the two at once.
-  expect(await seen()).toEqual(['shell', 'view-more(frame)', 'view-more']);
+  // The shell until the frame (the two while the page changes), the frame until the list, in
+  // one step: never nothing, never the frame and the list at once.
+  const pages = (await seen()).filter((shown) => shown !== 'shell+view-more(frame)');
+  expect(pages).toEqual(['shell', 'view-more(frame)', 'view-more']);
   await list.getByRole('button', { name: 'Back' }).click();
   await shell(page).waitFor();
   await settled(page);
@@ -269,4 +271,35 @@ test('a list whose code is refused is left by its back arrow, and opens at the n
     .and(page.locator(':not([data-frame])'))
     .locator('[data-row="0"]')
     .waitFor();
+});
+
+test('a page left by the browser back before its code came shows itself when the browser goes forward to it', async ({
+  page,
+}) => {
+  const held = await holdChunk(page, 'TermsAndConditions');
+  await openApp(page, '', 'home');
+  const seen = await watchPages(page);
+  await openTerms(page);
+  const name = 'terms-and-conditions';
+  await top(page, name).and(page.locator('[data-frame]')).waitFor();
+  await settled(page);
+  await page.goBack();
+  await shell(page).waitFor();
+  await settled(page);
+  held.release();
+  await page.waitForTimeout(500);
+  expect(await top(page, name).count()).toBe(0);
+  await page.goForward();
+  const terms = top(page, name).and(page.locator(':not([data-frame])'));
+  await terms.getByText('Terms & Conditions').first().waitFor();
+  await settled(page);
+  await terms.getByRole('button', { name: 'Back' }).click();
+  await shell(page).waitFor();
+  await settled(page);
+  const pages = await seen();
+  expect(
+    pages.filter((shown) => shown === ''),
+    pages.join(' | '),
+  ).toEqual([]);
+  expect(pages.at(-1)).toBe('shell');
 });
