@@ -1,9 +1,10 @@
 // Switches that make chosen paths of the sample site misbehave.
 
 import type { IncomingMessage } from 'node:http';
-import { JSON_TYPE, jsonAnswer, type Answer } from './answers.ts';
+import { JSON_TYPE, PLAYLIST_TYPE, SEGMENT_TYPE, jsonAnswer, type Answer } from './answers.ts';
 import { LONG_FEED, feedPage, singlePost } from './content.ts';
 import { HEAVY_STORIES, withHeavyStory, type HeavyStory } from './heavy.ts';
+import { livePlaylist, noiseSegment } from './liveStream.ts';
 
 export type FaultBody =
   | 'not-json'
@@ -19,6 +20,12 @@ export type FaultBody =
   | 'bad-items'
   | 'unreadable-items'
   | 'long-feed'
+  | 'shifted-page'
+  | 'page-one-again'
+  | 'story-twice'
+  | 'live-window'
+  | 'live-ended'
+  | 'noise'
   | HeavyStory;
 
 export const FAULT_BODIES: readonly FaultBody[] = [
@@ -35,6 +42,12 @@ export const FAULT_BODIES: readonly FaultBody[] = [
   'bad-items',
   'unreadable-items',
   'long-feed',
+  'shifted-page',
+  'page-one-again',
+  'story-twice',
+  'live-window',
+  'live-ended',
+  'noise',
   ...HEAVY_STORIES,
 ];
 
@@ -51,6 +64,8 @@ export interface FaultRule {
   body?: FaultBody;
   /** Destroy the socket without answering. */
   drop?: boolean;
+  /** Reset the connection (TCP RST) without answering. */
+  reset?: boolean;
   /** Never answer: the connection stays open until the client closes it. */
   stall?: boolean;
   /** Apply to the next N matching requests only; unlimited when absent. */
@@ -59,6 +74,8 @@ export interface FaultRule {
 
 export interface FaultEntry extends FaultRule {
   id: number;
+  /** When the rule was set (ms since the epoch): where an ended live window stands. */
+  at: number;
 }
 
 const RULE_KEYS = new Set([
@@ -69,6 +86,7 @@ const RULE_KEYS = new Set([
   'status',
   'body',
   'drop',
+  'reset',
   'stall',
   'times',
 ]);
@@ -85,7 +103,7 @@ export function checkRule(value: unknown): FaultRule {
   if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
     throw new TypeError('"path" must be a string starting with "/"');
   }
-  for (const key of ['exact', 'drop', 'stall'] as const) {
+  for (const key of ['exact', 'drop', 'reset', 'stall'] as const) {
     if (rule[key] !== undefined && typeof rule[key] !== 'boolean')
       throw new TypeError(`"${key}" must be a boolean`);
   }
@@ -122,7 +140,7 @@ export class FaultTable {
 
   /** Adds a rule; newer rules win over older ones. Returns its id. */
   set(rule: FaultRule): number {
-    const entry: FaultEntry = { ...checkRule(rule), id: ++this.lastId };
+    const entry: FaultEntry = { ...checkRule(rule), id: ++this.lastId, at: Date.now() };
     this.entries.push(entry);
     return entry.id;
   }
@@ -180,6 +198,10 @@ export class FaultGate {
     }
     if (rule?.drop) {
       req.socket.destroy();
+      return false;
+    }
+    if (rule?.reset) {
+      req.socket.resetAndDestroy();
       return false;
     }
     if (rule?.stall) {
@@ -270,10 +292,44 @@ export function faultedAnswer(rule: FaultEntry, real: Answer, base: string): Ans
       else unreadableItems(doc);
       return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
     }
+    case 'live-window':
+    case 'live-ended':
+      // The variant playlist as a channel's: a moving window, or one that ended when the rule was set.
+      return {
+        status,
+        type: PLAYLIST_TYPE,
+        body: rule.body === 'live-window' ? livePlaylist() : livePlaylist(rule.at, true),
+        cache: 'no-cache',
+      };
+    case 'noise':
+      return { status, type: SEGMENT_TYPE, body: noiseSegment() };
     case 'long-feed': {
       // A category feed of 500 stories: five pages of 100, then empty pages.
       if (real.feed === undefined) return { ...real, status };
       return { ...jsonAnswer(feedPage({ ...real.feed, ...LONG_FEED })), status };
+    }
+    case 'shifted-page': {
+      // One story published since the page before was fetched: every story moves on by one,
+      // so the page begins with the last story of the page before it.
+      if (real.feed === undefined) return { ...real, status };
+      const doc = feedPage(real.feed) as FeedJson;
+      const before = (feedPage({ ...real.feed, page: real.feed.page - 1 }) as FeedJson).items;
+      const last = before?.at(-1);
+      const items = doc.items ?? [];
+      doc.items = last ? [last, ...items.slice(0, -1)] : items;
+      return { ...jsonAnswer(doc), status };
+    }
+    case 'page-one-again':
+      // A cache in front of the site that ignores the page number.
+      if (real.feed === undefined) return { ...real, status };
+      return { ...jsonAnswer(feedPage({ ...real.feed, page: 1 })), status };
+    case 'story-twice': {
+      // The page's first story comes again as its last, as a pinned story does.
+      if (real.json === undefined) return { ...real, status };
+      const doc = structuredClone(real.json) as FeedJson;
+      const first = doc.items?.[0];
+      if (first) doc.items?.push(structuredClone(first));
+      return { status, type: JSON_TYPE, body: JSON.stringify(doc) };
     }
     case 'empty-items':
     case 'bad-model': {

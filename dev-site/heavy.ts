@@ -24,7 +24,16 @@ export type HeavyStory =
   | 'misnested-bold'
   | 'svg-rows'
   | 'open-rt-10k'
-  | 'nested-tables-10k';
+  | 'nested-tables-10k'
+  | 'ruby-texts'
+  | 'open-rp-150k'
+  | 'many-attributes'
+  | 'word-title'
+  | 'word-title-999k'
+  | 'marks-title'
+  | 'marks-title-100k'
+  | 'override-title'
+  | 'joiner-title';
 
 export const HEAVY_STORIES: readonly HeavyStory[] = [
   'nested-divs',
@@ -48,6 +57,15 @@ export const HEAVY_STORIES: readonly HeavyStory[] = [
   'svg-rows',
   'open-rt-10k',
   'nested-tables-10k',
+  'ruby-texts',
+  'open-rp-150k',
+  'many-attributes',
+  'word-title',
+  'word-title-999k',
+  'marks-title',
+  'marks-title-100k',
+  'override-title',
+  'joiner-title',
 ];
 
 /** What replaces the story's body and title; an absent one stays as it was. */
@@ -94,6 +112,16 @@ export function heavyStory(kind: HeavyStory, base: string): HeavyParts {
       return { html: `${'<rb>'.repeat(100_000)}end` };
     case 'open-optgroups':
       return { html: `${'<optgroup>'.repeat(60_000)}end` };
+    case 'open-rp-150k':
+      return { html: `${'<rp>'.repeat(150_000)}end` };
+    case 'ruby-texts':
+      // Inside a ruby each ruby text ends the one before: 800 KB that the parser builds
+      // into 1.3 MB of ruby texts.
+      return { html: `<ruby>${'<rt>text'.repeat(100_000)}</ruby>` };
+    case 'many-attributes': {
+      const attributes = Array.from({ length: 20_000 }, (_, i) => `data-a${i}="${i}"`);
+      return { html: `<p ${attributes.join(' ')}>Attributes.</p>` };
+    }
     case 'open-rt-10k':
       return { html: `${'<rt>'.repeat(10_000)}end` };
     case 'nested-tables':
@@ -121,6 +149,20 @@ export function heavyStory(kind: HeavyStory, base: string): HeavyParts {
       return { title: 'ಕ'.repeat(20_000) };
     case 'long-title':
       return { title: 'A very long headline. '.repeat(4546).slice(0, 100_000) };
+    // Titles that are hard to lay out however short their line.
+    case 'word-title':
+      return { title: 'ಕ'.repeat(300_000) };
+    case 'word-title-999k':
+      return { title: 'ಕ'.repeat(999_000) };
+    case 'marks-title':
+      // One letter carrying every mark: a single grapheme.
+      return { title: `e${'\u0301'.repeat(50_000)}` };
+    case 'marks-title-100k':
+      return { title: `e${'\u0301'.repeat(100_000)}` };
+    case 'override-title':
+      return { title: '\u202eab\u202d'.repeat(50_000) };
+    case 'joiner-title':
+      return { title: Array.from({ length: 100_000 }, () => 'ಕ').join('\u200d') };
     case 'huge-body':
       // About 15 MB of ordinary paragraphs.
       return {

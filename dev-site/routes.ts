@@ -16,6 +16,7 @@ import {
   type Edition,
   type FeedPageOptions,
 } from './content.ts';
+import { LIVE_SEGMENT, ROUND, liveSegment } from './liveStream.ts';
 import { sitePage } from './pages.ts';
 import {
   HTML_TYPE,
@@ -200,6 +201,20 @@ const streamRoutes: readonly Route[] = [
     path: /^\/(apptv|show)\/streams\/([^/]+)$/,
     answer({ assets }, match) {
       const name = match[2] as string;
+      const live = LIVE_SEGMENT.exec(name);
+      if (live) {
+        // The segments of the live window (the live-window fault's playlist).
+        const round = Array.from({ length: ROUND }, (_, i) =>
+          assets.hls.get(`Kovira_180p_${i}.ts`),
+        );
+        if (round.some((segment) => segment === undefined)) return NOT_FOUND;
+        return {
+          status: 200,
+          type: SEGMENT_TYPE,
+          body: liveSegment(round as Buffer[], Number(live[1])),
+          cache: 'public, max-age=3600',
+        };
+      }
       const file = assets.hls.get(name);
       if (!file) return NOT_FOUND;
       const playlist = name.endsWith('.m3u8');

@@ -586,6 +586,12 @@ describe('faults', () => {
     expect((await get(feedPath)).status).toBe(200);
   });
 
+  it('reset: the connection is reset without an answer', async () => {
+    site.faults.set({ path: feedPath, reset: true, times: 1 });
+    await expect(get(feedPath)).rejects.toThrow();
+    expect((await get(feedPath)).status).toBe(200);
+  });
+
   it('stall: no answer, and the connection stays open until the client closes it', async () => {
     site.faults.set({ path: feedPath, stall: true, times: 1 });
     const controller = new AbortController();
@@ -609,6 +615,59 @@ describe('faults', () => {
     const picture = await get('/cdn/wp-content/uploads/2023/05/a.jpg');
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
     expect((await picture.arrayBuffer()).byteLength).toBe(OVERSIZE_BYTES);
+  });
+
+  it('the stream as a live window that moves on each second, ends, and is spoilt by noise', async () => {
+    const variant = '/stream/show/streams/Kovira_180p.m3u8';
+    const window = async () => {
+      const text = await (await get(variant)).text();
+      const names = text.split('\n').filter((line) => line.endsWith('.ts'));
+      return { text, first: Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]), names };
+    };
+    site.faults.set({ path: variant, exact: true, body: 'live-window' });
+    const live = await window();
+    expect(live.text).not.toContain('#EXT-X-ENDLIST');
+    expect(live.names).toEqual(
+      Array.from({ length: 6 }, (_, i) => `Kovira_180p_live_${live.first + i}.ts`),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    expect((await window()).first).toBeGreaterThan(live.first);
+
+    // Segment n is the sample's n % 4, its timestamps moved on by its rounds of 4 s.
+    const pts = (bytes: Buffer) => {
+      for (let p = 0; p + 188 <= bytes.length; p += 188) {
+        const start = (bytes[p + 1]! & 0x40) !== 0;
+        const at = p + 4 + (((bytes[p + 3]! >> 4) & 2) !== 0 ? 1 + bytes[p + 4]! : 0);
+        if (start && bytes[at] === 0 && bytes[at + 1] === 0 && bytes[at + 2] === 1) {
+          const b = bytes.subarray(at + 9, at + 14);
+          return (
+            ((b[0]! >> 1) & 7) * 2 ** 30 +
+            (b[1]! << 22) +
+            ((b[2]! >> 1) << 15) +
+            (b[3]! << 7) +
+            (b[4]! >> 1)
+          );
+        }
+      }
+      return NaN;
+    };
+    const segment = async (name: string) =>
+      Buffer.from(await (await get(`/stream/show/streams/${name}`)).arrayBuffer());
+    const sample = await segment('Kovira_180p_1.ts');
+    const moved = await segment('Kovira_180p_live_9.ts');
+    expect(moved.length).toBe(sample.length);
+    expect(pts(moved) - pts(sample)).toBe(2 * 4 * 90_000);
+
+    site.faults.set({ path: variant, exact: true, body: 'live-ended' });
+    const ended = await window();
+    expect(ended.text.trim().endsWith('#EXT-X-ENDLIST')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    expect((await window()).first).toBe(ended.first);
+
+    site.faults.set({ path: '/stream/show/streams/Kovira_180p_', body: 'noise' });
+    const noise = await get('/stream/show/streams/Kovira_180p_live_3.ts');
+    expect(noise.headers.get('content-type')).toBe('video/mp2t');
+    expect((await noise.arrayBuffer()).byteLength).toBe(10 * 1024 * 1024);
   });
 
   it('the stream: an outage of its paths, and segments cut short', async () => {
@@ -724,6 +783,24 @@ describe('faults', () => {
     expect((await getJson('/kn/wp-json/mo/v1/category/201830')).items).toHaveLength(5);
   });
 
+  it('shifted-page, page-one-again and story-twice: pages that repeat stories', async () => {
+    const ids = async (page: number) =>
+      (await getJson<Feed>(`${feedPath}?paged=${page}`)).items.map((item) => item.id);
+    const real = [await ids(1), await ids(2), await ids(3)];
+    site.faults.set({ path: feedPath, body: 'shifted-page' });
+    // Each page begins with the last story of the one before; past the end, that last story alone.
+    expect(await ids(1)).toEqual(real[0]);
+    expect(await ids(2)).toEqual([real[0]!.at(-1), ...real[1]!.slice(0, 9)]);
+    expect(await ids(3)).toEqual([real[1]!.at(-1), ...real[2]!.slice(0, 9)]);
+    expect(await ids(4)).toEqual([real[2]!.at(-1)]);
+    expect(await ids(5)).toEqual([]);
+    site.faults.set({ path: feedPath, body: 'page-one-again' });
+    expect(await ids(2)).toEqual(real[0]);
+    expect(await ids(9)).toEqual(real[0]);
+    site.faults.set({ path: feedPath, body: 'story-twice' });
+    expect(await ids(2)).toEqual([...real[1]!, real[1]![0]]);
+  });
+
   it('over HTTP: add, list and clear rules; refuse a bad rule', async () => {
     const post = (body: unknown) =>
       get('/__faults', {
@@ -736,7 +813,9 @@ describe('faults', () => {
     const { id } = (await first.json()) as { id: number };
     expect(typeof id).toBe('number');
     expect((await get(feedPath)).status).toBe(500);
-    expect(await (await get('/__faults')).json()).toEqual([{ id, path: feedPath, status: 500 }]);
+    expect(await (await get('/__faults')).json()).toEqual([
+      { id, path: feedPath, status: 500, at: expect.any(Number) },
+    ]);
     expect(site.faults.list()).toHaveLength(1);
 
     for (const bad of [

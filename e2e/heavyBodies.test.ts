@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import type { HeavyStory } from '#dev-site/heavy';
-import { describe, expect, openApp, test, type SampleSite } from './fixtures';
+import { heavyStory, type HeavyStory } from '#dev-site/heavy';
+import { describe, expect, frames, openApp, test, type SampleSite } from './fixtures';
 
 /**
  * Stories built to be heavy (within the answer size limit) must never hold
@@ -45,6 +45,17 @@ async function heavy(site: SampleSite, path: string, body: HeavyStory): Promise<
   await site.fault({ path, body });
 }
 
+/** The three pages a story opens on. */
+type StoryPage = 'article' | 'notification' | 'bulletin';
+const STORY_PAGES: readonly StoryPage[] = ['article', 'notification', 'bulletin'];
+
+/** Where each page's story comes from. */
+const SOURCE: Record<StoryPage, string> = {
+  article: FEED.sports,
+  notification: FEED.post,
+  bulletin: FEED.bulletins,
+};
+
 /** The home with its Sports section's first story made heavy; the tasks so far forgotten. */
 async function openHome(page: Page, site: SampleSite, body: HeavyStory): Promise<Locator> {
   await heavy(site, FEED.sports, body);
@@ -59,20 +70,63 @@ async function openHome(page: Page, site: SampleSite, body: HeavyStory): Promise
 
 const topArticle = (page: Page) => page.locator('[data-page="article"]:not(.ion-page-hidden)');
 
-/** Opens the story, lets its body be built whole, closes it with the back arrow. */
-async function openAndClose(page: Page, card: Locator): Promise<{ open: number; back: number }> {
-  await card.click();
-  const article = topArticle(page);
-  // Attached, not seen: a body that is all ruby parentheses shows nothing.
-  await article
-    .locator('[data-slot="body"] .article-body[data-built]')
-    .waitFor({ state: 'attached' });
-  await runOn(page);
-  const open = await longestTask(page);
-  await article.locator('.ap-back').click();
-  await article.waitFor({ state: 'detached' });
+/**
+ * Opens `where` on a story made heavy with `body`, the tasks before the tap
+ * forgotten: an article from the home's Sports section, a notification post
+ * from a tapped push, a bulletin from the bulletin tab. Resolves with the
+ * page and how it is closed.
+ */
+async function openStory(
+  page: Page,
+  site: SampleSite,
+  where: StoryPage,
+  body: HeavyStory,
+): Promise<{ story: Locator; close: () => Promise<void> }> {
+  await heavy(site, SOURCE[where], body);
+  await watchTasks(page);
+  if (where === 'article') {
+    await openApp(page, '', 'home');
+    const card = page.locator('[data-screen="home"] [data-section="Sports"] [data-card="0"]');
+    await card.scrollIntoViewIfNeeded();
+    await runOn(page, 500);
+    await longestTask(page);
+    await card.click();
+    const story = topArticle(page);
+    return { story, close: () => story.locator('.ap-back').click() };
+  }
+  if (where === 'notification') {
+    await openApp(page, '', 'home');
+    await runOn(page, 500);
+    await longestTask(page);
+    await site.deliver('opened', { data: { id: '4012' } });
+    // The system back key closes the page (its back arrow puts a new shell over it).
+    return {
+      story: page.locator('[data-page="notification"][data-post-id="4012"]'),
+      close: async () => void (await page.goBack()),
+    };
+  }
+  await openApp(page, '', 'shell');
+  const shell = page.locator('[data-page="shell"]');
+  await shell.getByRole('button', { name: 'Videos' }).click();
+  const card = shell.locator('[data-block="a"] [data-card]').first();
+  await card.waitFor();
   await runOn(page, 500);
-  return { open, back: await longestTask(page) };
+  await longestTask(page);
+  await card.click();
+  const story = page.locator('[data-page="bulletin"]');
+  return { story, close: () => story.locator('.ap-back').click() };
+}
+
+/** The page's body, once built whole (attached, not seen: a body of ruby parentheses shows nothing). */
+const builtBody = (story: Locator) =>
+  story.locator('[data-slot="body"] .article-body[data-built]').waitFor({ state: 'attached' });
+
+/** Closes the page, lets it go and resolves with the longest task meanwhile. */
+async function closeStory(page: Page, story: Locator, close: () => Promise<void>) {
+  await close();
+  await story.waitFor({ state: 'detached' });
+  await runOn(page, 500);
+  return longestTask(page);
 }
 
 function report(name: string, figures: Record<string, number>): void {
@@ -80,31 +134,51 @@ function report(name: string, figures: Record<string, number>): void {
   process.stdout.write(`longest task, ${name}: ${shown.join(', ')}\n`);
 }
 
-describe('a heavy article body', () => {
-  test.for<[HeavyStory, string]>([
-    ['nested-divs', '100,000 nested divisions'],
-    ['open-captions', '100,000 unclosed captions'],
-    ['social-posts', '3,000 embedded posts'],
-    ['many-pictures', '3,000 pictures'],
-    ['huge-body', 'a 15 MB body (refused)'],
-    ['open-rt', '200,000 open ruby texts'],
-    ['open-rp', '100,000 open ruby parentheses'],
-    ['open-rb', '100,000 open ruby bases'],
-    ['open-optgroups', '60,000 open option groups'],
-    ['video-frames', '5,000 video frames'],
-    ['nested-tables', '50,000 tables each in a cell of the one before'],
-    ['nested-lists', '100,000 lists each in an item of the one before'],
-    ['misnested-bold', '50,000 bold texts misnested with paragraphs'],
-    ['svg-rows', 'a picture holding 100,000 table rows'],
-    ['open-rt-10k', '10,000 open ruby texts'],
-    ['nested-tables-10k', '10,000 tables each in a cell of the one before'],
-  ])('%s (%s) never holds the page', async ([body, name], { page, site }) => {
-    const card = await openHome(page, site, body);
-    const figures = await openAndClose(page, card);
-    report(name, figures);
-    expect(figures.open).toBeLessThan(WORST_TASK_MS);
-    expect(figures.back).toBeLessThan(WORST_TASK_MS);
-  });
+/** Heavy bodies; a post too large for a body that is shown is refused unread. */
+const HEAVY_BODIES: [HeavyStory, string][] = [
+  ['nested-divs', '100,000 nested divisions'],
+  ['open-captions', '100,000 unclosed captions'],
+  ['endless-captions', '1.5 million unclosed captions'],
+  ['social-posts', '3,000 embedded posts'],
+  ['many-pictures', '3,000 pictures'],
+  ['huge-body', 'a 15 MB body'],
+  ['open-rt', '200,000 open ruby texts'],
+  ['ruby-texts', '100,000 open ruby texts in a ruby'],
+  ['open-rp', '100,000 open ruby parentheses'],
+  ['open-rp-150k', '150,000 open ruby parentheses'],
+  ['open-rb', '100,000 open ruby bases'],
+  ['open-optgroups', '60,000 open option groups'],
+  ['video-frames', '5,000 video frames'],
+  ['nested-tables', '50,000 tables each in a cell of the one before'],
+  ['nested-lists', '100,000 lists each in an item of the one before'],
+  ['misnested-bold', '50,000 bold texts misnested with paragraphs'],
+  ['svg-rows', 'a picture holding 100,000 table rows'],
+  ['open-rt-10k', '10,000 open ruby texts'],
+  ['nested-tables-10k', '10,000 tables each in a cell of the one before'],
+  ['many-attributes', 'a paragraph with 20,000 attributes'],
+];
+
+/** Bodies too long to show: the notification page refuses the post unread. */
+const REFUSED_POSTS = new Set<HeavyStory>(['huge-body', 'endless-captions']);
+
+describe('a heavy body', () => {
+  test.for(STORY_PAGES.flatMap((where) => HEAVY_BODIES.map(([body, name]) => [where, body, name])))(
+    'on the %s page: %s (%s) never holds the page',
+    async ([where, body, name], { page, site }) => {
+      const { story, close } = await openStory(page, site, where as StoryPage, body as HeavyStory);
+      if (where === 'notification' && REFUSED_POSTS.has(body as HeavyStory)) {
+        await story.and(page.locator('[data-failed="true"]')).waitFor();
+      } else {
+        await builtBody(story);
+      }
+      await runOn(page);
+      const open = await longestTask(page);
+      const back = await closeStory(page, story, close);
+      report(`${where}, ${name}`, { open, back });
+      expect(open).toBeLessThan(WORST_TASK_MS);
+      expect(back).toBeLessThan(WORST_TASK_MS);
+    },
+  );
 
   test('the back arrow answers while the body is still being built', async ({ page, site }) => {
     const card = await openHome(page, site, 'social-posts');
@@ -144,81 +218,55 @@ test("a body's next frames are built while they are still a screen below what sh
   await expect.poll(frames).toBeGreaterThan(first);
 });
 
+/** The worst task a hostile title may cause. */
+const WORST_TITLE_TASK_MS = 300;
+
+/** Titles hard to lay out, each as the first story's title. */
+const HEAVY_TITLES: [HeavyStory, string][] = [
+  ['long-word', 'one word of 20,000 letters'],
+  ['long-title', '100,000 characters'],
+  ['word-title', 'one Kannada word of 300,000 letters'],
+  ['word-title-999k', 'one Kannada word of 999,000 letters'],
+  ['marks-title', 'one letter with 50,000 combining marks'],
+  ['marks-title-100k', 'one letter with 100,000 combining marks'],
+  ['override-title', '50,000 direction-override runs'],
+  ['joiner-title', '100,000 letters joined by zero-width joiners'],
+];
+
+/** The heading each page shows its title in. */
+const HEADING: Record<StoryPage, string> = {
+  article: 'h1.ap-title',
+  notification: 'h1.ap-title',
+  bulletin: 'h1.bulletin-page__title',
+};
+
 describe('a heavy title', () => {
-  test.for<[HeavyStory, string]>([
-    ['long-word', 'one word of 20,000 letters'],
-    ['long-title', '100,000 characters'],
-  ])('%s (%s) on the cards and the article page', async ([body, name], { page, site }) => {
-    await heavy(site, FEED.sports, body);
-    await watchTasks(page);
-    await openApp(page, '', 'home');
-    const card = page.locator('[data-screen="home"] [data-section="Sports"] [data-card="0"]');
-    await card.scrollIntoViewIfNeeded();
-    await runOn(page);
-    const home = await longestTask(page);
-    const figures = await openAndClose(page, card);
-    report(name, { home, ...figures });
-    expect(Math.max(home, figures.open, figures.back)).toBeLessThan(WORST_TASK_MS);
-  });
-});
-
-describe('a heavy notification post', () => {
-  // A post too large for a body that is shown is refused unread: the page says it could not be loaded.
-  test.for<[HeavyStory, string, 'shown' | 'refused']>([
-    ['open-captions', '100,000 unclosed captions', 'shown'],
-    ['endless-captions', '1.5 million unclosed captions (refused)', 'refused'],
-    ['huge-body', 'a 15 MB post (refused)', 'refused'],
-    ['nested-divs', '100,000 nested divisions', 'shown'],
-    ['video-frames', '5,000 video frames', 'shown'],
-  ])('%s (%s) never holds the page', async ([body, name, end], { page, site }) => {
-    await heavy(site, FEED.post, body);
-    await watchTasks(page);
-    await openApp(page, '', 'home');
-    await runOn(page, 500);
-    await longestTask(page);
-    await site.deliver('opened', { data: { id: '4012' } });
-    const notification = page.locator('[data-page="notification"][data-post-id="4012"]');
-    if (end === 'shown') {
-      await notification.locator('[data-slot="body"] .article-body[data-built]').waitFor();
-    } else {
-      await notification.and(page.locator('[data-failed="true"]')).waitFor();
-    }
-    await runOn(page);
-    const open = await longestTask(page);
-    // The system back key closes the page.
-    await page.goBack();
-    await notification.waitFor({ state: 'detached' });
-    await runOn(page, 500);
-    const back = await longestTask(page);
-    report(`post, ${name}`, { open, back });
-    expect(Math.max(open, back)).toBeLessThan(WORST_TASK_MS);
-  });
-});
-
-describe('a heavy bulletin', () => {
-  test.for<[HeavyStory, string]>([
-    ['social-posts', '3,000 embedded posts'],
-    ['video-frames', '5,000 video frames'],
-  ])('%s (%s) never holds the page', async ([body, name], { page, site }) => {
-    await heavy(site, FEED.bulletins, body);
-    await watchTasks(page);
-    await openApp(page, '', 'shell');
-    const shell = page.locator('[data-page="shell"]');
-    await shell.getByRole('button', { name: 'Videos' }).click();
-    const card = shell.locator('[data-block="a"] [data-card]').first();
-    await card.waitFor();
-    await runOn(page, 500);
-    await longestTask(page);
-    await card.click();
-    const bulletin = page.locator('[data-page="bulletin"]');
-    await bulletin.locator('[data-slot="body"] .article-body[data-built]').waitFor();
-    await runOn(page);
-    const open = await longestTask(page);
-    await bulletin.locator('.ap-back').click();
-    await bulletin.waitFor({ state: 'detached' });
-    await runOn(page, 500);
-    const back = await longestTask(page);
-    report(`bulletin, ${name}`, { open, back });
-    expect(Math.max(open, back)).toBeLessThan(WORST_TASK_MS);
-  });
+  test.for(STORY_PAGES.flatMap((where) => HEAVY_TITLES.map(([body, name]) => [where, body, name])))(
+    'on the %s page: %s (%s) never holds the page',
+    async ([where, body, name], { page, site }) => {
+      const { story, close } = await openStory(page, site, where as StoryPage, body as HeavyStory);
+      const heading = story.locator(HEADING[where as StoryPage]);
+      await heading.waitFor({ state: 'attached' });
+      await frames(page);
+      await runOn(page, 1000);
+      const open = await longestTask(page);
+      // What shows is the title's start, ended at a whole grapheme.
+      const title = heavyStory(body as HeavyStory, site.origin).title ?? '';
+      const shown = await heading.evaluate((h, whole) => {
+        const text = h.textContent ?? '';
+        const cut = new Intl.Segmenter('en', { granularity: 'grapheme' })
+          .segment(whole)
+          .containing(text.length);
+        return {
+          start: whole.startsWith(text),
+          atGrapheme: cut === undefined || cut.index === text.length,
+        };
+      }, title);
+      const back = await closeStory(page, story, close);
+      report(`${where}, title of ${name}`, { open, back });
+      expect(shown).toEqual({ start: true, atGrapheme: true });
+      expect(open).toBeLessThan(WORST_TITLE_TASK_MS);
+      expect(back).toBeLessThan(WORST_TITLE_TASK_MS);
+    },
+  );
 });

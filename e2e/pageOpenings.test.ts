@@ -7,7 +7,6 @@ import { pressBackKey } from './support';
  * whichever way the reader left the page the last time it was open.
  */
 
-/** The lines the app prints, in order. */
 /** The page on top: the one Ionic has not hidden. */
 const top = (page: Page, name: string) =>
   page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
@@ -70,6 +69,15 @@ const scrollToEnd = (page: Page, name: string) =>
 
 const editions: Edition[] = ['kannada', 'english'];
 
+const dashes = (n: number) => '-'.repeat(n);
+/** What the app prints as it takes up the link it was opened by. */
+const INSIDE_2 = '--------------------------- inside 2 ---------------------------------';
+/** The line of the route "/detail". */
+const DETAILS =
+  '--------------------------------------- details page ---------------------------------------';
+/** A body link's first line. */
+const VALUE = '-------------------------------- Value --------------------------------';
+
 describe.for(editions)('in the %s edition', (edition) => {
   test.override({ edition });
 
@@ -105,13 +113,20 @@ describe.for(editions)('in the %s edition', (edition) => {
     expect(second).not.toBe(first);
     await showsWebPage(page, second);
 
-    // Each opening printed its address between its two dashed lines, and the route its line.
-    const dashes = '-'.repeat(40);
-    const opened = lines.filter(
-      (line, at) => lines[at - 1] === dashes && lines[at + 1] === dashes && !line.startsWith('-'),
-    );
-    expect(opened).toEqual([linked, `${kn}/?s=`, `${kn}/election/`, first, second]);
-    expect(lines.filter((line) => line.includes(' details page ')).length).toBe(5);
+    // Each opening printed its address between its two dashed lines; only the link's,
+    // pushed on the route "/detail", printed that route's line before, and a body
+    // link its own lines.
+    const page40 = (address: string) => [dashes(40), address, dashes(40)];
+    const tapped = (address: string) => [VALUE, address, dashes(64), ...page40(address)];
+    const shown = [linked, `${kn}/?s=`, `${kn}/election/`, first, second];
+    const said = new Set([INSIDE_2, DETAILS, VALUE, dashes(40), dashes(64), ...shown]);
+    expect(lines.filter((line) => said.has(line))).toEqual([
+      ...[INSIDE_2, DETAILS, ...page40(linked)],
+      ...page40(`${kn}/?s=`),
+      ...page40(`${kn}/election/`),
+      ...tapped(first),
+      ...tapped(second),
+    ]);
   });
 
   test('Terms & Conditions opens at its top each time, however it was left', async ({ page }) => {
@@ -187,4 +202,57 @@ describe.for(editions)('in the %s edition', (edition) => {
       await settled(page);
     }
   });
+});
+
+/** The frames left in the page at `address`, shown or hidden. */
+const framesAt = (page: Page, address: string) => page.locator(`iframe[src="${address}"]`);
+
+test('a web page left by back takes its frame along; one uncovered by back keeps it', async ({
+  page,
+  site,
+}) => {
+  const kn = `${site.origin}/kn`;
+  await openApp(page, '', 'home');
+  const search = `${kn}/?s=`;
+  const banner = `${kn}/election/`;
+
+  await shell(page).getByRole('button', { name: 'Search' }).click();
+  await showsWebPage(page, search);
+  await backToShell(page, 'back key');
+  expect(await framesAt(page, search).count()).toBe(0);
+
+  await shell(page).locator('[data-slot="election-banner"]').click();
+  await showsWebPage(page, banner);
+  await backToShell(page, 'browser back');
+  expect(await framesAt(page, banner).count()).toBe(0);
+  // The browser's forward button shows the page again, loaded anew.
+  await page.goForward();
+  await showsWebPage(page, banner);
+  await backToShell(page, 'browser back');
+  expect(await framesAt(page, banner).count()).toBe(0);
+
+  const link = await tapBodyLink(page, 0);
+  await showsWebPage(page, link);
+  expect(await pressBackKey(page)).toEqual([50]);
+  await top(page, 'article').waitFor();
+  await settled(page);
+  expect(await framesAt(page, link).count()).toBe(0);
+  await backToShell(page, 'back key');
+
+  // A page pushed over the web page (a notified post) and gone back from:
+  // the web page beneath keeps its frame and what runs in it.
+  await shell(page).getByRole('button', { name: 'Search' }).click();
+  await showsWebPage(page, search);
+  const frame = page.frame({ url: search });
+  expect(frame).not.toBeNull();
+  await frame!.evaluate(() => {
+    (window as unknown as { kept: boolean }).kept = true;
+  });
+  await site.deliver('opened', { data: { id: '7001' } });
+  await top(page, 'notification').waitFor();
+  await settled(page);
+  expect(await framesAt(page, search).count()).toBe(1);
+  expect(await pressBackKey(page)).toEqual([50]);
+  await showsWebPage(page, search);
+  expect(await frame!.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
 });

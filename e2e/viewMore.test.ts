@@ -118,7 +118,7 @@ test('pages loaded at the end move nothing that shows (no layout shift)', async 
   expect((await shifts()).slice(before)).toEqual([]);
 });
 
-test('a later page of only unreadable stories does not end the list: the next scroll brings the page after it', async ({
+test('a later page of only unreadable stories does not end the list: one scroll brings the page after it', async ({
   page,
   site,
 }) => {
@@ -136,12 +136,7 @@ test('a later page of only unreadable stories does not end the list: the next sc
   await opened.locator('[data-row="0"]').waitFor();
   const pages = async () => (await site.requests()).filter((r) => r.includes('paged='));
   await site.forgetRequests();
-  await scrollTo(opened, 'end');
-  await expect.poll(pages).toEqual(['/kn/category/crime/json?paged=2']);
-  await opened.locator('[data-footer="idle"]').waitFor();
-  expect(await rowCount(opened)).toBe(10);
-  await scrollTo(opened, 'up');
-  await settled(page);
+  // One scroll to the end, as a reader who then waits there.
   await scrollTo(opened, 'end');
   await opened.locator('[data-row="10"]').waitFor();
   expect(await rowCount(opened)).toBe(20);
@@ -149,6 +144,48 @@ test('a later page of only unreadable stories does not end the list: the next sc
     '/kn/category/crime/json?paged=2',
     '/kn/category/crime/json?paged=3',
   ]);
+  await opened.locator('[data-footer="idle"]').waitFor();
+});
+
+/** The titles of rows `from` to `to` as built, after scrolling row `from` into view. */
+async function titlesOfRows(opened: Locator, from: number, to: number): Promise<string[]> {
+  const titles: string[] = [];
+  for (let row = from; row <= to; row++) {
+    const card = opened.locator(`[data-row="${row}"]`);
+    if (row === from) await card.scrollIntoViewIfNeeded();
+    titles.push((await card.locator('.vm-card__title').textContent()) ?? '');
+  }
+  return titles;
+}
+
+test.for([
+  // One story published since page 1: page 2 begins with page 1's last story.
+  ['moved on by one', 'shifted-page', [1, 2], ['2']],
+  // A cache that ignores the page number: page 2 brings nothing new, page 3 follows at once.
+  ['repeating page 1', 'page-one-again', [1, 3], ['2', '3']],
+] as const)('a page %s shows no story twice', async ([, body, shown, asked], { page, site }) => {
+  const feed = '/kn/category/leading-news/feed/json';
+  // The stories of the pages as the site gives them unmoved: the rows they should make.
+  const titles: string[] = [];
+  for (const number of shown) {
+    const answer = await fetch(`${site.origin}${feed}?paged=${number}`);
+    const { items } = (await answer.json()) as { items: { title: string }[] };
+    titles.push(...items.map((item) => item.title));
+  }
+  if (body === 'shifted-page') titles.pop();
+  await site.fault({ path: feed, query: 'paged=2', body });
+  await home(page);
+  const opened = await openFromHome(page, 'Top Stories', 'TopStoriesViewMore');
+  await site.forgetRequests();
+  await scrollTo(opened, 'end');
+  await expect.poll(() => rowCount(opened)).toBe(titles.length);
+  await opened.locator('[data-footer="idle"]').waitFor();
+  const pages = (await site.requests()).filter((r) => r.includes('paged='));
+  expect(pages.map((r) => r.split('paged=')[1])).toEqual(asked);
+  // Page 1's last rows and the first of the page after it.
+  expect(await titlesOfRows(opened, 7, 12)).toEqual(titles.slice(7, 13));
+  await settled(page);
+  await page.screenshot({ path: `test-results/view-more-${body}.png` });
 });
 
 test('a failing page shows its message, and a later scroll recovers', async ({ page, site }) => {

@@ -15,6 +15,11 @@ describe('printable', () => {
       `${'a'.repeat(PRINT_CHARS - 1)}${pair}b`,
       `${'a'.repeat(PRINT_CHARS - 1)}… (3 more characters)`,
     ],
+    [
+      'a text whose cut falls inside a letter with its mark, cut before the letter',
+      `${'a'.repeat(PRINT_CHARS - 1)}e\u0301b`,
+      `${'a'.repeat(PRINT_CHARS - 1)}… (3 more characters)`,
+    ],
   ])('%s', (_name, text, expected) => {
     expect(printable(text) === expected).toBe(true);
   });

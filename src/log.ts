@@ -5,6 +5,8 @@
  * call for that reason).
  */
 
+import { graphemeEnd } from '#/core/textCut';
+
 /** A diagnostic line (what the loaders, notices and links print). */
 export function print(...data: unknown[]): void {
   console.log(...data);
@@ -15,14 +17,13 @@ export const PRINT_CHARS = 10_000;
 
 /**
  * `text` as a printout holds it: whole up to `PRINT_CHARS` characters, else
- * cut there (never inside a surrogate pair) and followed by how many
+ * cut there (after the last whole grapheme) and followed by how many
  * characters were left out. Printing megabytes holds the page, and a
  * device's log cuts long lines anyway.
  */
 export function printable(text: string, max = PRINT_CHARS): string {
   if (text.length <= max) return text;
-  const high = text.charCodeAt(max - 1);
-  const end = high >= 0xd800 && high <= 0xdbff ? max - 1 : max;
+  const end = graphemeEnd(text, max);
   return `${text.slice(0, end)}… (${text.length - end} more characters)`;
 }
 

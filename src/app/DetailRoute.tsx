@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { loadWebViewScreen } from '#/view/info';
-import { print } from '#/log';
 import { routes } from './navigator';
 import { onDemand } from './onDemand';
 import { webPageAddress } from './pages';
+import { useLeftByBack } from './useLeftByBack';
 
 const WebViewScreen = onDemand(loadWebViewScreen);
 
@@ -21,11 +21,10 @@ export function DetailRoute() {
   const location = useLocation();
   // Read once: the location follows the page on top, not this one.
   const [address] = useState(() => webPageAddress(location.pathname + location.search));
-  useEffect(() => {
-    print(
-      '--------------------------------------- details page ---------------------------------------',
-    );
-  }, []);
+  const left = useLeftByBack();
   if (address === null) return <LeadToShell />;
+  // Gone back from, the page takes its web page along: nothing in it runs on (no
+  // script, no sound). A page covered by another keeps it for the way back.
+  if (left) return null;
   return <WebViewScreen url={address} />;
 }

@@ -18,6 +18,8 @@ import { openWebPage } from './pages';
 const kept = { webView: services.webView, links: services.links };
 let phone: MemoryWebView;
 let links: MemoryLinkService;
+/** What the app printed, a line a call. */
+let printed: string[];
 
 beforeEach(() => {
   Object.assign(config, {
@@ -29,7 +31,10 @@ beforeEach(() => {
   links = new MemoryLinkService();
   installServices({ webView: phone, links });
   resetDynamicLinksForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    printed.push(args.map(String).join(' '));
+  });
 });
 
 afterEach(() => {
@@ -41,14 +46,21 @@ const view = mountPoint();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
-/** Opens a page and waits until the phone's web view, closed at once, has popped it again. */
-async function openAndClose(open: () => void) {
+/**
+ * Opens a page and waits until the phone's web view, closed at once, has
+ * popped it again; the lines printed meanwhile.
+ */
+async function openAndClose(open: () => void): Promise<string[]> {
+  const before = printed.length;
   // The page before has arrived: the next one is not a second tap on the same link.
   pageArrived();
   act(open);
   await settle();
   await vi.waitFor(() => expect(navigatorKey.current?.currentPath()).toBe(routes.splash));
+  return printed.slice(before);
 }
+
+const dashes = '-'.repeat(40);
 
 test('on a phone, each opening of the web page opens the in-app browser once, at its own address', async () => {
   view.render(
@@ -77,10 +89,20 @@ test('on a phone, each opening of the web page opens the in-app browser once, at
   const links1 = 'https://other.example/one';
   const links2 = 'https://other.example/two';
   const linked = 'https://kn.example.test/cinema/4012/';
-  await openAndClose(() => openWebPage(search));
-  await openAndClose(() => openWebPage(banner));
-  await openAndClose(() => openWebPage(links1));
-  await openAndClose(() => openWebPage(links2));
-  await openAndClose(() => links.arrive(`https://link.example/post?title=${linked}`));
+  // Pushed directly, the web page prints its own lines; on the route "/detail", which the
+  // links take, that route's line comes first.
+  for (const address of [search, banner, links1, links2]) {
+    expect(await openAndClose(() => openWebPage(address))).toEqual([dashes, address, dashes]);
+  }
+  expect(
+    await openAndClose(() => links.arrive(`https://link.example/post?title=${linked}`)),
+  ).toEqual([
+    '--------------------------- inside 9 ---------------------------------',
+    '--------------------------- inside 10 ---------------------------------',
+    '--------------------------------------- details page ---------------------------------------',
+    dashes,
+    linked,
+    dashes,
+  ]);
   expect(phone.opened).toEqual([search, banner, links1, links2, linked]);
 });

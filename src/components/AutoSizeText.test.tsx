@@ -201,10 +201,15 @@ describe('cutToLines', () => {
     expect(text.startsWith(cut)).toBe(true);
   });
 
-  test('never splits a character made of two code units', () => {
+  // Each starts this many code units before the cut.
+  test.each([
+    ['a character made of two code units', '😀', 1],
+    ['a Kannada letter with its vowel sign', 'ಕಾ', 1],
+    ['an emoji with joiners', '👨‍👩‍👧', 3],
+  ])('never splits %s', (_name, grapheme, before) => {
     const most = 157 * 4;
-    const text = `${'x'.repeat(most - 1)}😀${'x'.repeat(10)}`;
-    expect(cutToLines(text, 1, 375)).toBe('x'.repeat(most - 1));
+    const text = `${'x'.repeat(most - before)}${grapheme}${'x'.repeat(10)}`;
+    expect(cutToLines(text, 1, 375)).toBe('x'.repeat(most - before));
   });
 
   test('a card title of a hundred thousand characters goes to the page cut', async () => {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { graphemeEnd } from '#/core/textCut';
 import './AutoSizeText.css';
 
 /** No text is drawn smaller than this (px); a style asking for less is raised to it. */
@@ -71,15 +72,12 @@ const UNITS_PER_GLYPH = 4;
  * The part of `text` a box of `lines` lines, never wider than `width` px,
  * can show at the smallest size: the rest would be cut anyway, and laying
  * it out while fitting costs the page (a title of a hundred thousand
- * characters froze the home for seconds). Cut at a whole code point.
+ * characters froze the home for seconds). Cut after a whole grapheme.
  */
 export function cutToLines(text: string, lines: number, width: number): string {
   const perLine = Math.ceil(width / (MIN_FONT_SIZE * NARROWEST_GLYPH_EM)) * UNITS_PER_GLYPH;
   const most = Math.max(1, Math.floor(lines)) * perLine;
-  if (text.length <= most) return text;
-  const last = text.charCodeAt(most - 1);
-  // A high surrogate: its pair would be cut off.
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? most - 1 : most);
+  return text.slice(0, graphemeEnd(text, most));
 }
 
 /**

@@ -5,7 +5,7 @@ import { mountPoint } from '#/test/mount';
 import { usePauseWhenCovered } from './useLivePlayer';
 import { LivePlayer, LivePlayerCard } from './LivePlayer';
 import { createLivePlayer, type LiveStreamPlayer } from './liveStreamPlayer';
-import { fakeHls, settle, stubMedia, type MediaStubs } from './testSupport';
+import { fakeHls, settle, showVideo, stubMedia, type MediaStubs } from './testSupport';
 
 let media: MediaStubs;
 
@@ -25,6 +25,12 @@ async function openedPlayer(): Promise<LiveStreamPlayer> {
   player.open();
   await act(settle);
   return player;
+}
+
+/** Renders a player's view and lets it start. */
+async function render(node: React.ReactNode): Promise<void> {
+  view.render(node);
+  await act(settle);
 }
 
 function box(): HTMLElement {
@@ -55,9 +61,17 @@ describe('LivePlayer', () => {
     expect(view.host.querySelector('button')).toBeNull();
   });
 
+  test('a player opened before its card shows stays silent until the card shows it', async () => {
+    const player = await openedPlayer();
+    expect(player.liveVideoController.initialised).toBe(true);
+    expect(media.plays).toEqual([]);
+    await render(<LivePlayerCard player={player} />);
+    expect(media.plays).toEqual([{ element: player.liveVideoController.element, muted: false }]);
+  });
+
   test('the controls pause, play and mute the stream', async () => {
     const player = await openedPlayer();
-    view.render(<LivePlayer player={player} />);
+    await render(<LivePlayer player={player} />);
     const video = player.liveVideoController.element;
 
     act(() => button('Pause')!.click());
@@ -96,6 +110,8 @@ function CoveredPage({ player }: { player: LiveStreamPlayer }) {
 
 test('usePauseWhenCovered pauses while a page covers its page and resumes after', async () => {
   const player = await openedPlayer();
+  showVideo(player.liveVideoController);
+  await act(settle);
   const lifeCycle = new DefaultIonLifeCycleContext();
   view.render(
     <IonLifeCycleContext.Provider value={lifeCycle}>

@@ -6,17 +6,29 @@ import {
   liveRecipes,
   type LiveScreen,
 } from './liveStreamPlayer';
-import { deferred, deviceWith, fakeHls, settle, stubMedia, type PlayPath } from './testSupport';
+import {
+  deferred,
+  deviceWith,
+  fakeHls,
+  settle,
+  showVideo,
+  stubMedia,
+  videoClock,
+  type PlayPath,
+} from './testSupport';
 import type { HlsLibrary } from './hlsSource';
 import { holdAutoplayUntil } from './playerController';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  document.body.replaceChildren();
 });
 
+/** A screen's player, opened and shown in its card. */
 function opened(screen: LiveScreen, library: HlsLibrary) {
   const player = createLivePlayer(screen, { loadHls: async () => library });
   player.open();
+  showVideo(player.liveVideoController);
   return player;
 }
 
@@ -26,6 +38,7 @@ describe.each(paths)('playing through %s', (path) => {
   function openOn(device: ReturnType<typeof deviceWith>, screen: LiveScreen) {
     const player = createLivePlayer(screen, { loadHls: device.loadHls });
     player.open();
+    showVideo(player.liveVideoController);
     return player;
   }
 
@@ -90,6 +103,8 @@ describe.each(paths)('playing through %s', (path) => {
         path === 'native' ? 'The stream could not be played' : 'networkError: manifestLoadError',
     });
     if (path === 'hls.js') expect(device.engines[0]?.destroyed).toBe(true);
+    // A failed source loads nothing more until it is tried again.
+    expect(video.getAttribute('src')).toBeNull();
     expect(device.media.plays).toHaveLength(1);
   });
 
@@ -101,13 +116,35 @@ describe.each(paths)('playing through %s', (path) => {
 
     player.suspend();
     expect(device.media.pauses).toEqual([video]);
+    // Covered, it loads nothing: hls.js stops, the element lets go of its source.
     if (path === 'hls.js') expect(device.engines[0]?.loading).toBe(false);
+    expect(device.sourceOf(video)).toBe(path === 'native' ? null : player.liveVideoController.url);
 
     device.setLiveEdge(video, 42);
     player.resume();
     await settle();
     if (path === 'hls.js') expect(device.engines[0]?.loading).toBe(true);
+    expect(device.sourceOf(video)).toBe(player.liveVideoController.url);
     expect(video.currentTime).toBe(42);
+    expect(device.media.plays).toHaveLength(2);
+  });
+
+  test('paused by the reader, covered and uncovered, it loads nothing until the reader plays', async () => {
+    const device = deviceWith(path);
+    const player = openOn(device, 'live');
+    await settle();
+    const video = player.liveVideoController.element;
+
+    player.playerController!.togglePlay();
+    player.suspend();
+    player.resume();
+    await settle();
+    expect(device.sourceOf(video) === null || device.engines[0]?.loading === false).toBe(true);
+
+    player.playerController!.togglePlay();
+    await settle();
+    expect(device.sourceOf(video)).toBe(player.liveVideoController.url);
+    if (path === 'hls.js') expect(device.engines[0]?.loading).toBe(true);
     expect(device.media.plays).toHaveLength(2);
   });
 
@@ -260,7 +297,13 @@ test('the mute toggle unmutes a muted page at a hearable volume', async () => {
 });
 
 describe('a failed or stalled stream tries again while its screen is in view', () => {
-  const plan = { firstDelayMs: 3_000, maxDelayMs: 60_000, stallMs: 12_000, steadyMs: 30_000 };
+  const plan = {
+    firstDelayMs: 3_000,
+    maxDelayMs: 60_000,
+    stallMs: 12_000,
+    frozenMs: 5_000,
+    steadyMs: 30_000,
+  };
 
   afterEach(() => {
     vi.useRealTimers();
@@ -275,9 +318,15 @@ describe('a failed or stalled stream tries again while its screen is in view', (
       recovery: plan,
     });
     player.open();
+    showVideo(player.liveVideoController);
     const video = player.liveVideoController.element;
-    const playing = () => video.dispatchEvent(new Event('playing'));
-    return { media, engines, player, video, playing };
+    const clock = videoClock(video);
+    // Playing: its time moves on.
+    const playing = () => {
+      clock.run();
+      video.dispatchEvent(new Event('playing'));
+    };
+    return { media, engines, player, video, playing, clock };
   }
 
   /** When, after the first failure, each new source was made. */
@@ -307,9 +356,9 @@ describe('a failed or stalled stream tries again while its screen is in view', (
     expect(pauses).toEqual([3_000, 6_000, 12_000, 24_000, 48_000, 60_000, 60_000]);
     expect(engines.slice(0, -1).every((e) => e.destroyed)).toBe(true);
 
-    // The stream is back: the last try plays, and no further try comes.
-    await vi.advanceTimersByTimeAsync(60_000);
-    const count = engines.length;
+    // The stream is back: the next try plays, and no further try comes.
+    const count = engines.length + 1;
+    while (engines.length < count) await vi.advanceTimersByTimeAsync(500);
     expect(player.getSnapshot().video.phase).toBe('loading');
     playing();
     await vi.advanceTimersByTimeAsync(300_000);
@@ -378,6 +427,7 @@ describe('a failed or stalled stream tries again while its screen is in view', (
     const url = `${config.streamServer}/s.m3u8`;
     const player = new LiveStreamPlayer(url, liveRecipes.live, { recovery: plan });
     player.open();
+    showVideo(player.liveVideoController);
     const video = player.liveVideoController.element;
     await vi.advanceTimersByTimeAsync(0);
     video.dispatchEvent(new Event('playing'));
@@ -406,6 +456,173 @@ describe('a failed or stalled stream tries again while its screen is in view', (
     await vi.advanceTimersByTimeAsync(3_000);
     expect(engines).toHaveLength(2);
     player.release();
+  });
+
+  describe.each(paths)('through %s', (path) => {
+    function startedOn() {
+      vi.useFakeTimers();
+      const device = deviceWith(path);
+      const url = `${config.streamServer}/s.m3u8`;
+      const player = new LiveStreamPlayer(url, liveRecipes.live, {
+        loadHls: device.loadHls,
+        recovery: plan,
+      });
+      player.open();
+      showVideo(player.liveVideoController);
+      const video = player.liveVideoController.element;
+      const clock = videoClock(video);
+      const playing = () => {
+        clock.run();
+        video.dispatchEvent(new Event('playing'));
+      };
+      /** Whether anything of the stream is loading: the element's source, or a live engine. */
+      const loading = () =>
+        path === 'native'
+          ? video.getAttribute('src') !== null
+          : device.engines.some((engine) => !engine.destroyed && engine.loading);
+      return { device, player, video, clock, playing, loading };
+    }
+
+    test('a stream whose time stops while it plays is a stalled one: its message, a try after the pause, playing again', async () => {
+      const { player, clock, playing, loading } = startedOn();
+      await vi.advanceTimersByTimeAsync(0);
+      playing();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(player.getSnapshot().video.phase).toBe('playing');
+
+      // A still frame, shown as playing: no 'waiting', no 'ended'.
+      clock.freeze();
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(player.getSnapshot().video.phase).toBe('playing');
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(player.getSnapshot().video).toMatchObject({
+        phase: 'error',
+        error: 'The stream stopped',
+      });
+      expect(loading()).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(player.liveVideoController.retries).toBe(1);
+      expect(loading()).toBe(true);
+      playing();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(player.getSnapshot().video.phase).toBe('playing');
+      expect(player.liveVideoController.retries).toBe(1);
+      player.release();
+    });
+
+    test('a stream seen live that comes back with an end has ended: tried again at growing pauses until it is live', async () => {
+      const { player, video, clock, playing } = startedOn();
+      const duration = (seconds: number, event: string) => {
+        Object.defineProperty(video, 'duration', { configurable: true, value: seconds });
+        video.dispatchEvent(new Event(event));
+      };
+      await vi.advanceTimersByTimeAsync(0);
+      duration(Infinity, 'loadedmetadata');
+      playing();
+      await vi.advanceTimersByTimeAsync(10_000);
+      clock.freeze();
+      await vi.advanceTimersByTimeAsync(6_000);
+      expect(player.getSnapshot().video.error).toBe('The stream stopped');
+
+      // Each try finds the ended window: it would play it in a loop.
+      const failedAt: number[] = [];
+      for (let t = 0; t < 120_000 && failedAt.length < 4; t += 500) {
+        const before = player.liveVideoController.retries;
+        await vi.advanceTimersByTimeAsync(500);
+        if (player.liveVideoController.retries > before) {
+          duration(6, 'loadedmetadata');
+          expect(player.getSnapshot().video.error).toBe('The stream has ended');
+          failedAt.push(t + 500);
+        }
+      }
+      expect(failedAt.map((t, i) => t - (failedAt[i - 1] ?? 0)).slice(1)).toEqual([
+        6_000, 12_000, 24_000,
+      ]);
+
+      // The stream goes on: the next try plays it.
+      const tries = player.liveVideoController.retries;
+      while (player.liveVideoController.retries === tries) await vi.advanceTimersByTimeAsync(500);
+      duration(Infinity, 'loadedmetadata');
+      playing();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(player.getSnapshot().video).toMatchObject({ phase: 'playing', error: null });
+      player.release();
+    });
+
+    test('a live stream that gets an end while it plays plays out what it has, and has ended where it would loop', async () => {
+      const { player, video, playing } = startedOn();
+      const duration = (seconds: number, event: string) => {
+        Object.defineProperty(video, 'duration', { configurable: true, value: seconds });
+        video.dispatchEvent(new Event(event));
+      };
+      await vi.advanceTimersByTimeAsync(0);
+      duration(Infinity, 'loadedmetadata');
+      playing();
+      await vi.advanceTimersByTimeAsync(10_000);
+      duration(12, 'durationchange');
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(player.getSnapshot().video.phase).toBe('playing');
+      // The element loops back to the start of the last window.
+      video.currentTime = 0;
+      video.dispatchEvent(new Event('seeking'));
+      expect(player.getSnapshot().video).toMatchObject({
+        phase: 'error',
+        error: 'The stream has ended',
+      });
+      player.release();
+    });
+
+    test('a stream that never had an end plays on in a loop', async () => {
+      const { player, video, playing } = startedOn();
+      await vi.advanceTimersByTimeAsync(0);
+      Object.defineProperty(video, 'duration', { configurable: true, value: 4 });
+      video.dispatchEvent(new Event('loadedmetadata'));
+      playing();
+      for (let i = 0; i < 15; i++) {
+        await vi.advanceTimersByTimeAsync(4_000);
+        video.currentTime = 0;
+        video.dispatchEvent(new Event('seeking'));
+      }
+      expect(player.getSnapshot().video.phase).toBe('playing');
+      expect(player.liveVideoController.retries).toBe(0);
+      player.release();
+    });
+
+    test('a stream that never plays keeps its pauses and loads nothing between its tries', async () => {
+      const { player, loading } = startedOn();
+      const triedAt: number[] = [];
+      const idle: boolean[] = [];
+      for (let t = 0; t <= 240_000; t += 500) {
+        const before = player.liveVideoController.retries;
+        await vi.advanceTimersByTimeAsync(500);
+        if (player.liveVideoController.retries > before) triedAt.push(t + 500);
+        // Between a failure and the next try, nothing loads.
+        if (player.getSnapshot().video.phase === 'error') idle.push(!loading());
+      }
+      // Each try waits the stall time, then the pause, which grows.
+      expect(triedAt.map((t, i) => t - (triedAt[i - 1] ?? 0))).toEqual([
+        15_000, 18_000, 24_000, 36_000, 60_000, 72_000,
+      ]);
+      expect(idle.length).toBeGreaterThan(0);
+      expect(idle.every(Boolean)).toBe(true);
+      player.release();
+    });
+
+    test('frames that move again after a wait end the spinner, without a "playing" event', async () => {
+      const { player, video, clock, playing } = startedOn();
+      // As a playing element reports itself (jsdom's never plays).
+      Object.defineProperty(video, 'readyState', { configurable: true, value: 4 });
+      Object.defineProperty(video, 'paused', { configurable: true, value: false });
+      await vi.advanceTimersByTimeAsync(0);
+      playing();
+      clock.freeze();
+      video.dispatchEvent(new Event('waiting'));
+      expect(player.getSnapshot().video.phase).toBe('loading');
+      clock.tick(0.25);
+      expect(player.getSnapshot().video.phase).toBe('playing');
+      player.release();
+    });
   });
 
   test('after steady playing a new failure starts from the first pause again', async () => {
@@ -439,6 +656,8 @@ describe('a player put up before its page shows', () => {
     const released = createLivePlayer('home', { loadHls: device.loadHls });
     home.open();
     released.open();
+    showVideo(home.liveVideoController);
+    showVideo(released.liveVideoController);
     await vi.advanceTimersByTimeAsync(250);
     expect(device.sourceOf(home.liveVideoController.element)).toMatch(/\/apptv\//);
     expect(device.media.plays).toEqual([]);

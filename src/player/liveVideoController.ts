@@ -39,6 +39,8 @@ export interface RecoveryPlan {
   maxDelayMs: number;
   /** Waiting this long for the stream to go on counts as stalled. */
   stallMs: number;
+  /** Playing this long without its time moving counts as stalled too. */
+  frozenMs: number;
   /** Playing this long without a failure starts the pauses from the first again. */
   steadyMs: number;
 }
@@ -47,8 +49,12 @@ export const LIVE_RECOVERY: RecoveryPlan = {
   firstDelayMs: 3_000,
   maxDelayMs: 60_000,
   stallMs: 12_000,
+  frozenMs: 5_000,
   steadyMs: 30_000,
 };
+
+/** How often a playing stream's time is looked at. */
+const PROGRESS_CHECK_MS = 1_000;
 
 function isNamedError(error: unknown, name: string): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
@@ -76,12 +82,24 @@ export class LiveVideoController {
   private readonly plan: RecoveryPlan;
   /** The next try, or the check for a stall, while one is due. */
   private recoveryTimer: ReturnType<typeof setTimeout> | null = null;
-  private recoveryKind: 'retry' | 'stall' | null = null;
+  private recoveryKind: 'retry' | 'stall' | 'progress' | null = null;
   /** Tries since the stream last played steadily. */
   private tries = 0;
   private playingSince: number | null = null;
   /** The reader paused it: a paused player is then no failure. */
   private pausedByReader = false;
+  /** The element's source is let go (covered): it is given back when it plays again. */
+  private sourceLetGo = false;
+  /** The stream has been seen live (no end): a source with an end is then a stream that ended. */
+  private liveSeen = false;
+  /** The live source got an end while it played: it plays out what it has, then has ended. */
+  private endReached = false;
+  /** Where the playing time last stood, and when it last moved. */
+  private lastTime = 0;
+  private movedAt = 0;
+  /** What the element is shown in: autoplay waits for it. */
+  private shownResolve: (() => void) | null = null;
+  private readonly shownPromise: Promise<void>;
 
   constructor(url: string, options: LiveVideoOptions = {}) {
     this.url = url;
@@ -94,7 +112,18 @@ export class LiveVideoController {
     video.preload = 'auto';
     video.className = 'live-player-video';
     this.element = video;
+    this.shownPromise = new Promise((resolve) => {
+      this.shownResolve = resolve;
+    });
     this.detachEvents = this.listen();
+  }
+
+  /**
+   * Settles once a view shows the element in the page (or the player is
+   * released): a player starts playing only where it can be seen.
+   */
+  shown(): Promise<void> {
+    return this.shownPromise;
   }
 
   get released(): boolean {
@@ -157,6 +186,7 @@ export class LiveVideoController {
     if (this.state.phase !== 'playing') this.update({ phase: 'loading' });
     await this.initialize();
     if (this.released || !this.wantsPlay || this.failed()) return;
+    this.takeSourceBack();
     try {
       await this.element.play();
     } catch (error) {
@@ -189,8 +219,8 @@ export class LiveVideoController {
   suspend(): void {
     if (this.released || this.resumeAfterCover !== null) return;
     this.resumeAfterCover = this.wantsPlay;
-    this.engine?.stopLoad();
     this.stop();
+    this.letSourceGo();
     this.watch();
   }
 
@@ -203,10 +233,36 @@ export class LiveVideoController {
       this.watch();
       return;
     }
-    this.engine?.startLoad();
-    this.goLive();
-    if (play) void this.play();
-    else this.watch();
+    if (play) {
+      this.takeSourceBack();
+      this.goLive();
+      void this.play();
+    } else {
+      this.watch();
+    }
+  }
+
+  /**
+   * Stops every download while nothing plays: hls.js stops loading, and the
+   * element's own player, which has no such switch, lets go of its source.
+   */
+  private letSourceGo(): void {
+    if (this.sourceLetGo || this.state.source === null) return;
+    this.sourceLetGo = true;
+    if (this.engine) {
+      this.engine.stopLoad();
+    } else if (this.element.hasAttribute('src')) {
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+  }
+
+  /** Loads again what `letSourceGo` stopped; a native source starts anew at the live edge. */
+  private takeSourceBack(): void {
+    if (!this.sourceLetGo) return;
+    this.sourceLetGo = false;
+    if (this.engine) this.engine.startLoad();
+    else if (this.state.source === 'native') this.element.src = this.url;
   }
 
   /**
@@ -217,6 +273,8 @@ export class LiveVideoController {
     if (this.released) return;
     this.tries += 1;
     this.detachSource();
+    this.sourceLetGo = false;
+    this.endReached = false;
     this.initialising = null;
     this.update({ phase: 'loading', source: null, error: null });
     void this.play();
@@ -244,16 +302,47 @@ export class LiveVideoController {
       this.recoveryTimer = setTimeout(() => {
         this.recoveryTimer = null;
         this.recoveryKind = null;
-        // Still waiting: the stream has stalled. The platform's own player
-        // waits on broken segments without an error where hls.js reports
-        // one, so there a stall shows as the failed source it is.
-        if (this.dueRecovery() !== 'stall') return;
-        if (this.state.source === 'native') this.fail('The stream stalled');
-        else this.scheduleRetry();
+        // Still waiting: the stream has stalled. It shows as the failed
+        // source it is, and lets go of the stream until the next try (a
+        // player waiting on broken segments would go on downloading them).
+        if (this.dueRecovery() === 'stall') this.fail('The stream stalled');
       }, this.plan.stallMs);
+    } else if (due === 'progress') {
+      this.movedAt = Date.now();
+      this.lastTime = this.element.currentTime;
+      this.checkProgress();
     } else {
       this.scheduleRetry();
     }
+  }
+
+  /**
+   * While it plays, the time must move: a stream that stops without a word
+   * (one that ended, say, where the element loops and so never ends) is a
+   * stalled one after the plan's frozen time.
+   */
+  private checkProgress(): void {
+    this.recoveryTimer = setTimeout(() => {
+      this.recoveryTimer = null;
+      if (this.recoveryKind !== 'progress') return;
+      if (this.moved()) {
+        this.checkProgress();
+      } else if (Date.now() - this.movedAt >= this.plan.frozenMs) {
+        this.recoveryKind = null;
+        this.fail('The stream stopped');
+      } else {
+        this.checkProgress();
+      }
+    }, PROGRESS_CHECK_MS);
+  }
+
+  /** Whether the playing time moved since it was last looked at. */
+  private moved(): boolean {
+    const time = this.element.currentTime;
+    if (time === this.lastTime) return false;
+    this.lastTime = time;
+    this.movedAt = Date.now();
+    return true;
   }
 
   private scheduleRetry(): void {
@@ -278,12 +367,13 @@ export class LiveVideoController {
     return !this.released && this.resumeAfterCover === null;
   }
 
-  /** What the current state calls for: a try after a pause, a stall check, or nothing. */
-  private dueRecovery(): 'retry' | 'stall' | null {
+  /** What the current state calls for: a try after a pause, a stall check, a watch on the time, or nothing. */
+  private dueRecovery(): 'retry' | 'stall' | 'progress' | null {
     if (!this.inView() || this.initialising === null) return null;
     const { phase } = this.state;
     if (phase === 'error') return 'retry';
     if (phase === 'loading' && this.wantsPlay) return 'stall';
+    if (phase === 'playing' && this.wantsPlay) return 'progress';
     // Stopped by itself (a broken segment, the end of what it had): no reader paused it.
     if (phase === 'paused' && !this.pausedByReader) return 'retry';
     return null;
@@ -293,6 +383,7 @@ export class LiveVideoController {
   attachTo(host: HTMLElement): void {
     if (this.released) return;
     host.appendChild(this.element);
+    if (this.element.isConnected) this.shownResolve?.();
     if (this.wantsPlay && this.element.paused && this.resumeAfterCover === null) void this.play();
   }
 
@@ -311,6 +402,7 @@ export class LiveVideoController {
     this.detachSource();
     this.element.remove();
     this.listeners.clear();
+    this.shownResolve?.();
   }
 
   /** Lets go of the stream: the hls.js instance, or the element's own source. */
@@ -353,12 +445,12 @@ export class LiveVideoController {
     this.update({ source: kind });
   }
 
+  /** The source failed: it is let go, so nothing loads until the next try. */
   private fail(reason: string): void {
     if (this.released) return;
-    this.engine?.destroy();
-    this.engine = null;
     this.wantsPlay = false;
     this.update({ phase: 'error', error: reason });
+    this.detachSource();
   }
 
   /** Jumps to the live edge, where it is known. */
@@ -395,6 +487,27 @@ export class LiveVideoController {
           this.update({ phase: 'paused' }),
       ],
       ['volumechange', () => this.update({ muted: this.silent() })],
+      // Frames move again after a wait that the element did not end with
+      // 'playing' (a segment cut short, say): it plays.
+      [
+        'timeupdate',
+        () =>
+          this.state.phase === 'loading' &&
+          this.wantsPlay &&
+          !video.paused &&
+          !video.seeking &&
+          video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA &&
+          this.moved() &&
+          this.update({ phase: 'playing' }),
+      ],
+      ['durationchange', () => this.noteDuration(false)],
+      ['loadedmetadata', () => this.noteDuration(true)],
+      // The element loops: at the end of a live stream that ended it would start its last window again.
+      [
+        'seeking',
+        () =>
+          this.endReached && video.currentTime < this.lastTime && this.fail('The stream has ended'),
+      ],
       // The element's own failures (with hls.js too: a segment it cannot decode).
       [
         'error',
@@ -408,6 +521,23 @@ export class LiveVideoController {
     return () => {
       for (const [name, handler] of on) video.removeEventListener(name, handler);
     };
+  }
+
+  /**
+   * A live stream has no end. Once it has been seen live, a new source
+   * that has one is the stream's last window, which the element would play
+   * in a loop: the stream has ended, and is tried again as a stalled one.
+   * A source that gets its end while it plays plays out what it has first.
+   */
+  private noteDuration(opened: boolean): void {
+    const { duration } = this.element;
+    if (duration === Infinity) {
+      this.liveSeen = true;
+      this.endReached = false;
+    } else if (this.liveSeen && Number.isFinite(duration) && !this.failed()) {
+      if (opened) this.fail('The stream has ended');
+      else this.endReached = true;
+    }
   }
 
   private update(change: Partial<VideoState>): void {

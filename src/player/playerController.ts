@@ -36,7 +36,7 @@ function autoplayHold(): Promise<void> | undefined {
 /**
  * The controls layer over one video player. Creating it starts the source
  * without the caller waiting: looping on, initialise (autoplay or
- * auto-initialise), then play (autoplay). Failures of the source show in
+ * auto-initialise), then play (autoplay) once a view shows the video. Failures of the source show in
  * the video's state; nothing here throws.
  */
 export class PlayerController {
@@ -82,6 +82,8 @@ export class PlayerController {
     if (!settings.autoPlay || this.releasedFlag) return;
     const hold = autoplayHold();
     if (hold) await hold;
-    if (!this.releasedFlag) await video.play();
+    // Never heard before it is seen: it plays once its card shows it.
+    await video.shown();
+    if (!this.releasedFlag && !video.released) await video.play();
   }
 }

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { HlsEngine, HlsLibrary } from './hlsSource';
+import type { LiveVideoController } from './liveVideoController';
 
 /** A stand-in hls.js instance that records what the player asked of it. */
 export class FakeEngine implements HlsEngine {
@@ -163,6 +164,48 @@ export function deviceWith(path: PlayPath) {
         configurable: true,
         value: { length: 1, start: () => 0, end: () => seconds },
       });
+    },
+  };
+}
+
+/** Puts a player's video in the page, as its card does: only then does it start playing. */
+export function showVideo(video: LiveVideoController): HTMLElement {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  video.attachTo(host);
+  return host;
+}
+
+/**
+ * jsdom's time of a video never moves: this one follows the (fake) clock
+ * while `running`, as a playing video's does, and stands still otherwise.
+ * Each move is announced with 'timeupdate', as the element does.
+ */
+export function videoClock(video: HTMLVideoElement) {
+  let base = 0;
+  let since: number | null = null;
+  const now = () => base + (since === null ? 0 : (Date.now() - since) / 1000);
+  Object.defineProperty(video, 'currentTime', {
+    configurable: true,
+    get: now,
+    set: (value: number) => {
+      base = value;
+      if (since !== null) since = Date.now();
+    },
+  });
+  return {
+    run(): void {
+      if (since === null) since = Date.now();
+    },
+    freeze(): void {
+      base = now();
+      since = null;
+    },
+    /** Lets the time move by `seconds` and says so, as a frame that shows does. */
+    tick(seconds: number): void {
+      base = now() + seconds;
+      if (since !== null) since = Date.now();
+      video.dispatchEvent(new Event('timeupdate'));
     },
   };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { prefs } from '#/controllers/utils/sharedPreferences';
 import { recordStates, withSampleSite } from '#/test/siteHarness';
-import { MoreNewsCubit, moreNewsMembers } from './moreNewsCubits';
+import { MAX_SKIPPED_PAGES, MoreNewsCubit, moreNewsMembers } from './moreNewsCubits';
 import { appStatics } from './appStatics';
 import { resetPaging } from './pagingStores';
 
@@ -268,7 +268,7 @@ describe('view-more paging holder', () => {
     expect(h.crashes.records).toEqual([]);
   });
 
-  test('a later page of only unreadable stories does not end the list: the next asks for the page after it', async () => {
+  test('a later page of only unreadable stories does not end the list: the same load goes on to the page after it', async () => {
     const cubit = latest();
     await cubit.open();
     h.site.faults.set({
@@ -276,18 +276,112 @@ describe('view-more paging holder', () => {
       query: 'paged=2',
       body: 'unreadable-items',
     });
-    await expect(cubit.loadMore()).resolves.toBe('skipped');
+    const states = recordStates(cubit);
+    await expect(cubit.fetchPage()).resolves.toBe(true);
     const store = moreNewsMembers.latest.store;
-    expect([store.itemList.length, store.currentPage]).toEqual([10, 3]);
-    expect(cubit.state.constructor.name).toBe('LatestMoreNewsLoaded');
+    expect([store.itemList.length, store.currentPage]).toEqual([20, 4]);
+    expect(states).toEqual([
+      'LatestMoreNewsLoading',
+      'LatestMoreNewsInitial',
+      'LatestMoreNewsLoaded',
+      'LatestMoreNewsLoading',
+      'LatestMoreNewsInitial',
+      'LatestMoreNewsLoaded',
+    ]);
     expect(h.crashes.records).toHaveLength(1);
     expect(h.crashes.records[0]).toMatchObject({ fatal: false });
     expect(h.crashes.records[0]?.reason).toMatch(/^LatestMoreNewsCubit: .*10 unreadable items/);
-    await expect(cubit.fetchPage()).resolves.toBe(true);
-    expect(store.itemList).toHaveLength(20);
     // Page 4 has no items at all: that ends the list.
     await expect(cubit.loadMore()).resolves.toBe('end');
     expect(h.site.requests.map((r) => r.split('paged=')[1])).toEqual(['1', '2', '3', '4']);
+  });
+
+  test(`a load more passes at most ${MAX_SKIPPED_PAGES} pages in a row; the next one goes on`, async () => {
+    const cubit = latest();
+    await cubit.open();
+    // A cache answers page 1 for the next pages asked for.
+    h.site.faults.set({
+      path: '/kn/category/news/json',
+      body: 'page-one-again',
+      times: MAX_SKIPPED_PAGES,
+    });
+    const pages = () => h.site.requests.map((r) => Number(r.split('paged=')[1]));
+    const passed = Array.from({ length: MAX_SKIPPED_PAGES }, (_, i) => i + 2);
+    const store = moreNewsMembers.latest.store;
+    await expect(cubit.loadMore()).resolves.toBe('skipped');
+    expect(pages()).toEqual([1, ...passed]);
+    expect([store.itemList.length, store.currentPage]).toEqual([10, MAX_SKIPPED_PAGES + 2]);
+    // The next load more asks for the page after them (past the feed's end: empty).
+    await expect(cubit.loadMore()).resolves.toBe('end');
+    expect(pages()).toEqual([1, ...passed, MAX_SKIPPED_PAGES + 2]);
+    expect(store.itemList).toHaveLength(10);
+  });
+
+  test('a list opened anew while a load more passes a page is not paged on by it', async () => {
+    const cubit = latest();
+    await cubit.open();
+    h.site.faults.set({ path: '/kn/category/news/json', body: 'unreadable-items' });
+    const store = moreNewsMembers.latest.store;
+    // Something the passed page's Loaded state sets off opens the list again.
+    cubit.subscribe((state) => {
+      if (state instanceof moreNewsMembers.latest.states.Loaded) resetPaging(store);
+    });
+    h.site.requests.length = 0;
+    await expect(cubit.loadMore()).resolves.toBe('stale');
+    expect(h.site.requests).toEqual(['/kn/category/news/json?paged=2']);
+    expect([store.itemList.length, store.currentPage]).toEqual([0, 1]);
+  });
+
+  // Stories by their place in the feed as the site gives it unmoved: 0-9 on page 1, and so on.
+  test.each([
+    ['each page moved on by one', {}, 'shifted-page', [10, 19, 29, 30], [[0, 30]]],
+    [
+      'page 2 repeating page 1',
+      { query: 'paged=2' },
+      'page-one-again',
+      [10, 20],
+      [
+        [0, 10],
+        [20, 30],
+      ],
+    ],
+    ['a story twice in each page', {}, 'story-twice', [10, 20, 30], [[0, 30]]],
+  ] as const)(
+    '%s: a story already in the list is not added again, feed order kept',
+    async (_name, where, body, rowsAfterEach, kept) => {
+      const cubit = latest();
+      await cubit.open();
+      for (let i = 0; i < 2; i++) await cubit.loadMore();
+      const feed = moreNewsMembers.latest.store.itemList.map((item) => item.id);
+      resetPaging(moreNewsMembers.latest.store);
+      h.site.requests.length = 0;
+      h.site.faults.set({ path: '/kn/category/news/json', body, ...where });
+      const outcomes = [await cubit.open()];
+      const rows = [moreNewsMembers.latest.store.itemList.length];
+      while (outcomes.at(-1) !== 'end' && outcomes.length < 8) {
+        outcomes.push(await cubit.loadMore());
+        rows.push(moreNewsMembers.latest.store.itemList.length);
+      }
+      expect(outcomes).toEqual([...rowsAfterEach.map(() => 'appended'), 'end']);
+      expect(rows).toEqual([...rowsAfterEach, rowsAfterEach.at(-1)]);
+      const ids = moreNewsMembers.latest.store.itemList.map((item) => item.id);
+      expect(ids).toEqual(kept.flatMap(([from, to]) => feed.slice(from, to)));
+      expect(cubit.state.constructor.name).toBe('LatestMoreNewsLoaded');
+    },
+  );
+
+  test('a refresh starts the rows over: page 1 without its own repeats, then paging on from it', async () => {
+    const cubit = latest();
+    await cubit.open();
+    await cubit.loadMore();
+    const store = moreNewsMembers.latest.store;
+    const page1 = store.itemList.slice(0, 10).map((item) => item.id);
+    h.site.faults.set({ path: '/kn/category/news/json', body: 'story-twice' });
+    await expect(cubit.refresh()).resolves.toBe('appended');
+    expect(store.itemList.map((item) => item.id)).toEqual(page1);
+    // Page 2's stories were in the rows before the refresh: they come again.
+    await expect(cubit.loadMore()).resolves.toBe('appended');
+    expect(store.itemList).toHaveLength(20);
   });
 
   test('a later page with some unreadable stories appends the rest and records them once', async () => {

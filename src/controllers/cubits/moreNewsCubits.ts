@@ -1,6 +1,6 @@
 import { config } from '#/config';
 import { Cubit } from '#/core/cubit';
-import { NewsModel } from '#/models/newModel';
+import { NewsModel, type Item } from '#/models/newModel';
 import { decodeObject } from '#/models/json';
 import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
@@ -26,15 +26,19 @@ export interface MoreNewsMember {
 }
 
 /**
- * What became of one page fetch: `appended` (a page with stories came and
- * was taken in), `skipped` (a later page came whose stories were all
- * unreadable: nothing was appended and the next fetch asks for the page
- * after it), `end` (a page without items: the feed has no more), `failed` (no
- * page: the request, its status or its body failed; the next fetch asks for
- * the same page again) or `stale` (the answer came for an earlier opening of
- * the list, or a newer fetch superseded it, and was dropped unseen).
+ * What became of one page fetch: `appended` (a page with new stories came
+ * and was taken in), `skipped` (a later page came with no story to add, all
+ * of them unreadable or already in the list: nothing was appended and the
+ * next fetch asks for the page after it), `end` (a page without items: the
+ * feed has no more), `failed` (no page: the request, its status or its body
+ * failed; the next fetch asks for the same page again) or `stale` (the answer
+ * came for an earlier opening of the list, or a newer fetch superseded it, and
+ * was dropped unseen).
  */
 export type PageOutcome = 'appended' | 'skipped' | 'end' | 'failed' | 'stale';
+
+/** Pages in a row that one load more passes without a new story before it ends. */
+export const MAX_SKIPPED_PAGES = 3;
 
 type FetchKind = 'more' | 'refresh';
 
@@ -55,6 +59,14 @@ interface InFlight {
  * whose stories were all unreadable is a failed fetch: the rows stay. A later
  * page of only unreadable stories does not end the list: paging goes on past
  * it. Only a page without items ends it.
+ *
+ * The site's pages move while the reader scrolls (each story published
+ * between two fetches moves every later story on by one, and a cache may
+ * answer page 1 for any page), so a story whose id the list already holds is
+ * not taken in again; a page with nothing new is passed like an unreadable
+ * one. A load more that passes a page goes straight on to the next, up to
+ * `MAX_SKIPPED_PAGES` pages in a row, so a reader at the list's end need not
+ * scroll again; after that it ends and the next scroll goes on.
  *
  * One fetch at a time is current. A second request for the same page while
  * the first is in flight joins it, so a page is never appended twice; any
@@ -84,12 +96,31 @@ export class MoreNewsCubit extends Cubit<FeedState> {
     return this.loadMore();
   }
 
-  /** Fetches the next page (`currentPage`) and appends it. */
+  /**
+   * Fetches the next page (`currentPage`) and appends its new stories; a
+   * page passed without any leads on to the page after it.
+   */
   loadMore(): Promise<PageOutcome> {
+    const running = this.refreshing();
+    return running ? running.result : this.pageOn(this.store.epoch);
+  }
+
+  private async pageOn(epoch: number): Promise<PageOutcome> {
+    let outcome = await this.start('more', this.store.currentPage);
+    for (let passed = 1; outcome === 'skipped' && passed < MAX_SKIPPED_PAGES; passed++) {
+      // The list was opened anew meanwhile: its own opening pages it.
+      if (this.store.epoch !== epoch) return 'stale';
+      // A refresh begun meanwhile puts page 1 in place; its answer ends this load.
+      const running = this.refreshing();
+      outcome = await (running ? running.result : this.start('more', this.store.currentPage));
+    }
+    return outcome;
+  }
+
+  /** The fetch of page 1 anew under way for this opening, which a load more waits for. */
+  private refreshing(): InFlight | undefined {
     const running = this.inFlight;
-    // A load more while page 1 is being fetched anew waits for that answer.
-    if (running?.kind === 'refresh' && running.epoch === this.store.epoch) return running.result;
-    return this.start('more', this.store.currentPage);
+    return running?.kind === 'refresh' && running.epoch === this.store.epoch ? running : undefined;
   }
 
   /** Fetches page 1 anew; on success its stories replace the rows. */
@@ -167,24 +198,27 @@ export class MoreNewsCubit extends Cubit<FeedState> {
       return 'failed';
     }
     store.lastPage = page;
-    if (readNone) {
-      // A later page had stories, none of them readable: the feed goes on
-      // after it, so the next fetch asks for the page after this one.
+    const refresh = flight.kind === 'refresh';
+    // Page 1 fetched anew starts the rows over, so only its own repeats are left out.
+    const fresh = newStories(items, refresh ? [] : store.itemList);
+    if (readNone || (items.length > 0 && fresh.length === 0)) {
+      // A later page had stories, none of them readable or new: the feed
+      // goes on after it, so the next fetch asks for the page after this one.
       store.currentPage += 1;
       this.emit(new member.states.Loaded());
       return 'skipped';
     }
-    if (flight.kind === 'refresh') {
+    if (refresh) {
       // Page 1 as it is now: its stories are the rows, paging goes on after it.
-      store.itemList.splice(0, store.itemList.length, ...items);
-      store.currentPage = items.length > 0 ? 2 : 1;
-    } else if (items.length > 0) {
-      store.itemList.push(...items);
+      store.itemList.splice(0, store.itemList.length, ...fresh);
+      store.currentPage = fresh.length > 0 ? 2 : 1;
+    } else if (fresh.length > 0) {
+      store.itemList.push(...fresh);
       store.currentPage += 1;
     }
-    if (items.length > 0) store.isFirstLoad = false;
+    if (fresh.length > 0) store.isFirstLoad = false;
     this.emit(new member.states.Loaded());
-    return items.length > 0 ? 'appended' : 'end';
+    return fresh.length > 0 ? 'appended' : 'end';
   }
 
   private fail(flight: InFlight, error: unknown, what: string): PageOutcome {
@@ -208,6 +242,16 @@ export class MoreNewsCubit extends Cubit<FeedState> {
   getTopStoriesMoreNew(): Promise<boolean> {
     return this.fetchPage();
   }
+}
+
+/** The stories of `page` whose id is neither in `held` nor earlier in the page, in feed order. */
+function newStories(page: readonly Item[], held: readonly Item[]): Item[] {
+  const seen = new Set(held.map((item) => item.id));
+  return page.filter((item) => {
+    if (seen.has(item.id)) return false;
+    seen.add(item.id);
+    return true;
+  });
 }
 
 const pageNumberLines = (page: number) => ['page number', String(page)];

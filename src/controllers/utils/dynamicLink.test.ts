@@ -7,6 +7,8 @@ import { DynamicLinkProvider, isOwnAddress, resetDynamicLinksForTests } from './
 
 let links: MemoryLinkService;
 let pushed: string[];
+/** What the app printed, a line a call. */
+let printed: string[];
 
 beforeEach(() => {
   Object.assign(config, {
@@ -27,7 +29,10 @@ beforeEach(() => {
     canGoBack: () => false,
   });
   resetDynamicLinksForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    printed.push(args.map(String).join(' '));
+  });
 });
 
 afterEach(() => {
@@ -36,6 +41,10 @@ afterEach(() => {
 });
 
 const detail = (address: string) => `/detail?${new URLSearchParams({ title: address })}`;
+
+/** The line of the route "/detail". */
+const DETAILS =
+  '--------------------------------------- details page ---------------------------------------';
 
 describe('share links', () => {
   test('the long link carries the article address unchanged', () => {
@@ -70,6 +79,10 @@ describe('incoming links', () => {
     links.launchLink = 'https://go.example.test/post?title=https://kn.example.test/a/';
     await new DynamicLinkProvider().initDynamicLinks();
     expect(pushed).toEqual([detail('https://kn.example.test/a/')]);
+    expect(printed).toEqual([
+      '--------------------------- inside 2 ---------------------------------',
+      DETAILS,
+    ]);
   });
 
   test('starting the handling again subscribes no second time: one link opens one page', async () => {
@@ -98,6 +111,7 @@ describe('incoming links', () => {
     await new DynamicLinkProvider().initDynamicLinks();
     links.arrive(link);
     expect(pushed).toEqual([]);
+    expect(printed).not.toContain(DETAILS);
   });
 });
 

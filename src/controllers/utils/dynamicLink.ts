@@ -93,9 +93,14 @@ function hasQuery(link: string): boolean {
   }
 }
 
+/** Opens the link's address on the route "/detail", which prints its line as it is pushed. */
 function openTitle(link: string): void {
   const target = linkTarget(link);
-  if (target !== null) pushFromApp(routeTo(routes.detail, { title: target }));
+  if (target === null) return;
+  print(
+    '--------------------------------------- details page ---------------------------------------',
+  );
+  pushFromApp(routeTo(routes.detail, { title: target }));
 }
 
 /** Lets tests start the link handling afresh. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MAX_FORMATTING, MAX_NESTING, boundNesting } from './htmlNesting';
+import { MAX_ATTRIBUTES, MAX_FORMATTING, MAX_NESTING, boundNesting } from './htmlNesting';
 
 /** How deep the parsed text's elements go (the body's children are at depth 1). */
 function depthOf(html: string): number {
@@ -12,6 +12,13 @@ function depthOf(html: string): number {
   walk(body, 0);
   return deepest;
 }
+
+/** `count` attributes written every way the parser reads one. */
+const attributes = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) => [`a${i}="v ${i} > w"`, `b${i}='${i}'`, `c${i}=${i}`, `d${i}`][i % 4],
+  ).join(' ');
 
 const nested = (depth: number, inner = 'deep') =>
   `${'<div>'.repeat(depth)}${inner}${'</div>'.repeat(depth)}`;
@@ -63,6 +70,8 @@ describe('a text within the bound comes back unchanged', () => {
       `<svg><title>t</title>${'<g><rect/></g>'.repeat(300)}</svg>`,
     ],
     ['a formula', `<math>${'<mrow><mi>x</mi><mo>+</mo></mrow>'.repeat(300)}</math>`],
+    ['an element of as many attributes as are kept', `<p ${attributes(MAX_ATTRIBUTES)}>x</p>`],
+    ['an end tag with many attributes (the parser reads none)', `<p>x</p ${attributes(500)}>`],
   ])('%s', (_, html) => {
     expect(boundNesting(html)).toBe(html);
   });
@@ -117,5 +126,51 @@ describe('deeper elements are left out, their text kept', () => {
     expect(boundNesting('<div><section><span>a</span></section></div>', 2)).toBe(
       '<div><section>a</section></div>',
     );
+  });
+});
+
+describe('an element keeps its first attributes', () => {
+  const parsed = (html: string) => new DOMParser().parseFromString(html, 'text/html').body;
+
+  test.each([
+    ['a paragraph', (a: string) => `<p ${a}>text</p>`, 'p'],
+    [
+      'a self-closed picture element, still self-closed',
+      (a: string) => `<svg><rect ${a}/><text>text</text></svg>`,
+      'rect',
+    ],
+    [
+      'one whose attributes run on without blanks',
+      (a: string) => `<p ${a.replaceAll('" ', '"')}>text</p>`,
+      'p',
+    ],
+  ])('%s', (_name, make, tag) => {
+    const bounded = boundNesting(make(attributes(20_000)));
+    const element = parsed(bounded).querySelector(tag)!;
+    const names = Array.from(element.attributes, (a) => a.name);
+    expect(names).toEqual(
+      Array.from(
+        parsed(make(attributes(MAX_ATTRIBUTES))).querySelector(tag)!.attributes,
+        (a) => a.name,
+      ),
+    );
+    expect(element.getAttribute('a0')).toBe('v 0 > w');
+    // The self-closed element holds nothing: the text stands beside it.
+    expect(element.textContent).toBe(tag === 'rect' ? '' : 'text');
+    expect(parsed(bounded).textContent).toBe('text');
+  });
+
+  test.each([
+    ['self-closed', ' />'],
+    ['not self-closed: the "/" ends the last value', '/>'],
+  ])('unquoted values, %s, close the tag as they did', (_name, end) => {
+    const values = (count: number) =>
+      Array.from({ length: count }, (_, i) => `c${i}=${i}`).join(' ');
+    const html = (count: number) => `<svg><rect ${values(count)}${end}x</svg>`;
+    const rect = parsed(boundNesting(html(MAX_ATTRIBUTES + 50))).querySelector('rect')!;
+    const written = parsed(html(MAX_ATTRIBUTES)).querySelector('rect')!;
+    expect(rect.attributes).toHaveLength(MAX_ATTRIBUTES);
+    expect(rect.getAttribute('c1')).toBe('1');
+    expect(rect.textContent).toBe(written.textContent);
   });
 });

@@ -19,12 +19,20 @@
  * long as it would reopen them, and at most `MAX_FORMATTING` of them are
  * active at a time. Inside SVG and MathML every tag opens an element (a
  * table row there is a shape like any), except those that lead back out to
- * HTML. It only bounds work; what is shown is still made safe by the
- * sanitiser.
+ * HTML. A tag keeps its first `MAX_ATTRIBUTES` attributes; the later ones
+ * are left out. It only bounds work; what is shown is still made safe by
+ * the sanitiser.
  */
 
 /** Deeper than any story a newsroom writes, far below where parsing gets slow. */
 export const MAX_NESTING = 100;
+
+/**
+ * Attributes kept of an element, in the order written (a story's element
+ * has a handful): the sanitiser's work on an element grows with the square
+ * of its attributes, so twenty thousand of them held the page for a second.
+ */
+export const MAX_ATTRIBUTES = 100;
 
 /**
  * Formatting elements the parser keeps reopening at a time (it keeps at most
@@ -372,24 +380,72 @@ const LEAVES_FOREIGN = new Set([
 
 const NAME_START = /[A-Za-z]/;
 
-/** Where the tag that starts at `at` (just after its name) ends, and whether it ends in "/>". */
-function tagEnd(html: string, at: number): { end: number; selfClosed: boolean } {
-  let afterEquals = false;
+/** A tag as the parser reads it. */
+interface TagRead {
+  /** Just after its ">" (or the text's end). */
+  end: number;
+  /** Whether it ends in "/>" (outside any attribute value). */
+  selfClosed: boolean;
+  /** Where its attributes past `maxAttributes` start (just after the last one kept), else -1. */
+  cut: number;
+}
+
+const isSpace = (c: string | undefined) =>
+  c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f';
+
+/**
+ * Reads the tag that starts at `at` (just after its name) as the parser's
+ * tokenizer does: attribute names, values quoted or not, "/" and ">".
+ */
+function readTag(html: string, at: number, maxAttributes = Infinity): TagRead {
+  // Before an attribute's name, in its name, after it, before its value, in a value unquoted.
+  type State = 'before' | 'name' | 'after name' | 'before value' | 'unquoted';
+  let state: State = 'before';
+  let slash = false;
+  let count = 0;
+  let lastEnd = at;
+  let cut = -1;
   for (let i = at; i < html.length; i++) {
-    const c = html[i];
-    if (c === '>') return { end: i + 1, selfClosed: html[i - 1] === '/' };
-    if ((c === '"' || c === "'") && afterEquals) {
-      const close = html.indexOf(c, i + 1);
-      if (close === -1) return { end: html.length, selfClosed: false };
-      i = close;
-      afterEquals = false;
-    } else if (c === '=') {
-      afterEquals = true;
-    } else if (c !== ' ' && c !== '\t' && c !== '\n' && c !== '\r' && c !== '\f') {
-      afterEquals = false;
+    const c = html[i] as string;
+    const wasSlash = slash;
+    slash = false;
+    if (state === 'before' || state === 'after name') {
+      if (isSpace(c)) continue;
+      if (c === '/') {
+        slash = true;
+        state = 'before';
+      } else if (c === '>') return { end: i + 1, selfClosed: wasSlash, cut };
+      else if (c === '=' && state === 'after name') state = 'before value';
+      else {
+        // An attribute starts; the first past the bound ends what is kept.
+        if (++count === maxAttributes + 1) cut = lastEnd;
+        state = 'name';
+      }
+    } else if (state === 'name') {
+      if (isSpace(c) || c === '/' || c === '>' || c === '=') {
+        if (count <= maxAttributes) lastEnd = i;
+        if (c === '>') return { end: i + 1, selfClosed: false, cut };
+        state = c === '=' ? 'before value' : c === '/' ? 'before' : 'after name';
+        slash = c === '/';
+      }
+    } else if (state === 'before value') {
+      if (isSpace(c)) continue;
+      if (c === '>') return { end: i + 1, selfClosed: false, cut };
+      if (c === '"' || c === "'") {
+        const close = html.indexOf(c, i + 1);
+        if (close === -1) return { end: html.length, selfClosed: false, cut };
+        i = close;
+        if (count <= maxAttributes) lastEnd = close + 1;
+        state = 'before';
+      } else state = 'unquoted';
+    } else if (isSpace(c) || c === '>') {
+      // The end of a value unquoted.
+      if (count <= maxAttributes) lastEnd = i;
+      if (c === '>') return { end: i + 1, selfClosed: false, cut };
+      state = 'before';
     }
   }
-  return { end: html.length, selfClosed: false };
+  return { end: html.length, selfClosed: false, cut };
 }
 
 function nameAt(html: string, at: number): string {
@@ -724,16 +780,24 @@ function htmlStart(open: OpenElements, name: string, from: number): Step | null 
   return { keep, open: [name] };
 }
 
-/** `html` with every element deeper than `maxDepth` left out, its content kept. */
-export function boundNesting(html: string, maxDepth: number = MAX_NESTING): string {
+/**
+ * `html` with every element deeper than `maxDepth` left out, its content
+ * kept, and every attribute of a tag past its first `maxAttributes`.
+ */
+export function boundNesting(
+  html: string,
+  maxDepth: number = MAX_NESTING,
+  maxAttributes: number = MAX_ATTRIBUTES,
+): string {
   const open = new OpenElements();
   /** End tags still to leave out, by name: those of the start tags left out. */
   const dropped = new Map<string, number>();
   const kept: string[] = [];
   let keptUpTo = 0;
   let lower: string | undefined;
-  const leaveOut = (from: number, to: number) => {
-    kept.push(html.slice(keptUpTo, from));
+  /** Leaves out the text from `from` to `to`, putting `put` in its place. */
+  const leaveOut = (from: number, to: number, put = '') => {
+    kept.push(html.slice(keptUpTo, from), put);
     keptUpTo = to;
   };
 
@@ -861,7 +925,7 @@ export function boundNesting(html: string, maxDepth: number = MAX_NESTING): stri
       end = close === -1 ? html.length : close + 1;
     } else if (next === '/' && NAME_START.test(html[at + 2] ?? '')) {
       const name = nameAt(html, at + 2);
-      end = tagEnd(html, at + 2 + name.length).end;
+      end = readTag(html, at + 2 + name.length).end;
       const waiting = dropped.get(name) ?? 0;
       if (waiting > 0) {
         dropped.set(name, waiting - 1);
@@ -872,18 +936,24 @@ export function boundNesting(html: string, maxDepth: number = MAX_NESTING): stri
     } else if (NAME_START.test(next)) {
       const name = nameAt(html, at + 1);
       const nameEnd = at + 1 + name.length;
-      const tag = tagEnd(html, nameEnd);
+      const tag = readTag(html, nameEnd, maxAttributes);
       end = tag.end;
-      const attributes = html.slice(nameEnd, tag.selfClosed ? end - 2 : end - 1).trim();
+      // Where the tag's ">" or "/>" starts (the text's end for a tag never ended).
+      const closing = html[end - 1] !== '>' ? end : tag.selfClosed ? end - 2 : end - 1;
+      const attributes = html.slice(nameEnd, tag.cut === -1 ? closing : tag.cut).trim();
       const read = startTag(name, tag.selfClosed, attributes);
       if (read === 'left out') {
         dropped.set(name, (dropped.get(name) ?? 0) + 1);
         leaveOut(at, end);
-      } else if (read === 'html' && RAW_TEXT.has(name) && !tag.selfClosed) {
-        // Its text runs to its end tag, which the next round reads.
-        lower ??= html.toLowerCase();
-        const close = name === 'plaintext' ? -1 : lower.indexOf(`</${name}`, end);
-        end = close === -1 ? html.length : close;
+      } else {
+        // A blank keeps the last attribute kept apart from what ends the tag.
+        if (tag.cut !== -1) leaveOut(tag.cut, closing, ' ');
+        if (read === 'html' && RAW_TEXT.has(name) && !tag.selfClosed) {
+          // Its text runs to its end tag, which the next round reads.
+          lower ??= html.toLowerCase();
+          const close = name === 'plaintext' ? -1 : lower.indexOf(`</${name}`, end);
+          end = close === -1 ? html.length : close;
+        }
       }
     } else {
       end = at + 1;

@@ -92,6 +92,23 @@ export function overBodyLimit(html: string): boolean {
   return html.length > config.maxBodyChars;
 }
 
+/** A body parsed, inert, with its nesting and attributes bounded first. */
+function readBody(html: string): Document {
+  return new DOMParser().parseFromString(boundNesting(html), 'text/html');
+}
+
+/**
+ * A body as the story pages hand it to the renderer: one longer than the
+ * deployment's limit as it is (the renderer shows its error text), any
+ * other read as the article's clean-up reads it (nesting and attributes
+ * bounded, then parsed) and written out as a whole document. So the limit
+ * holds a body as the parser builds it, not as it was written: a few
+ * hundred thousand characters of unclosed tags build millions of nodes.
+ */
+export function parsedBody(html: string): string {
+  return overBodyLimit(html) ? html : serialise(readBody(html));
+}
+
 /**
  * Cleans a story's HTML for an article page: takes the embedded Instagram
  * and tweet posts out into a list of their own, removes the scripts, the
@@ -108,7 +125,7 @@ export function getHtmlContent(
 ): CleanedArticle {
   // The renderer shows its error text for it.
   if (overBodyLimit(html)) return { html, socialPosts: [] };
-  const document = new DOMParser().parseFromString(boundNesting(expandCaptions(html)), 'text/html');
+  const document = readBody(expandCaptions(html));
   // Only single posts carry the editor's shortcodes; feeds hold the rendered page.
   if (options.page === 'notification') expandShortcodes(document, config.videoShortcode);
 

@@ -26,6 +26,7 @@ import { MemoryShare } from '#/platform/share';
 import { MemoryWakeLock, holdWakeLock, wakeLockSettled } from '#/platform/wakeLock';
 import { mountPoint } from '#/test/mount';
 import { resetStores, seed, story } from '#/test/sectionTestKit';
+import { MAX_TITLE_CHARS } from './ArticleTitle';
 import { NewsDetailScreen } from './NewsDetailPage';
 import { NotificationNewsDetailsPage } from './NotificationNews';
 
@@ -211,6 +212,25 @@ describe('article page', () => {
       'LIVE TV',
       'Related Articles',
     ]);
+  });
+
+  // A headline of a few hundred characters, with Kannada conjuncts and emoji with joiners.
+  const ORDINARY = `${'ಕ್ಷೇತ್ರದಲ್ಲಿ ಶ್ರೀ ಸ್ವಾಮೀಜಿ 👨‍👩‍👧 ಭೇಟಿ 👍🏽 '.repeat(8)}Breaking news`;
+  test.each([
+    ['an ordinary headline, as it is', ORDINARY, ORDINARY],
+    ['one word of 300,000 letters, its start', 'ಕ'.repeat(300_000), 'ಕ'.repeat(MAX_TITLE_CHARS)],
+    [
+      'letters with vowel signs, cut after the last whole letter',
+      `x${'ಕಾ'.repeat(600)}`,
+      `x${'ಕಾ'.repeat((MAX_TITLE_CHARS - 2) / 2)}`,
+    ],
+    ['one letter with 50,000 marks, nothing of it', `e${'\u0301'.repeat(50_000)}`, ''],
+  ])('a title of %s in the heading; the page keeps it whole', async (_name, title, shown) => {
+    await show(article(args({ title })), notification('7'));
+    storePost('7', title);
+    await act(settle);
+    for (const index of [0, 1]) expect(within(index).text('.ap-title') === shown).toBe(true);
+    expect(within(0).one('[data-page="article"]').dataset.title === title).toBe(true);
   });
 
   test('a story without a picture keeps an empty header with its back button', async () => {

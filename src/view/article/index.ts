@@ -3,7 +3,8 @@
 // index heavy, so code of the first screen reaches it only with `import()`;
 // the two article pages are loaded on demand from there.
 export { ArticleBody } from './ArticleBody';
-export { overBodyLimit } from './articleHtml';
+export { shownTitle } from './ArticleTitle';
+export { overBodyLimit, parsedBody } from './articleHtml';
 export { MAX_SOCIAL_POSTS, SocialPosts } from './SocialPosts';
 export { closePage, shareService } from './articleActions';
 export const loadNewsDetailScreen = () =>

@@ -313,6 +313,16 @@ describe('bounds on a heavy body', () => {
       `${'x'.repeat(900)}\u3000${'y'.repeat(900)}`,
     ],
     [
+      'a long word whose break falls inside a surrogate pair',
+      `${'x'.repeat(999)}😀y`,
+      `${'x'.repeat(999)}\u200b😀y`,
+    ],
+    [
+      'a long word whose break falls inside a letter with its vowel sign',
+      `${'x'.repeat(999)}ಕಾy`,
+      `${'x'.repeat(999)}\u200bಕಾy`,
+    ],
+    [
       'a word made of pieces of 999 letters',
       'x'.repeat(2997),
       `${'x'.repeat(1000)}\u200b${'x'.repeat(1000)}\u200b${'x'.repeat(997)}`,

@@ -4,6 +4,7 @@ import createDOMPurify, {
   type UponSanitizeAttributeHookEvent,
 } from 'dompurify';
 import { boundNesting } from '#/controllers/utils/htmlNesting';
+import { codePointEnd, graphemeEnds } from '#/core/textCut';
 
 /**
  * A story's body is the site's HTML, shown inside the app's own page, where
@@ -225,15 +226,20 @@ function isBreak(code: number): boolean {
 function breakLongWords(text: Text): void {
   const data = text.data;
   if (data.length <= LONGEST_WORD) return;
+  const wholeEnd = graphemeEnds(data);
   let broken = '';
   let copied = 0;
   let letters = 0;
   for (let i = 0; i < data.length; i++) {
     if (isBreak(data.charCodeAt(i))) letters = 0;
     else if (letters === LONGEST_WORD) {
-      broken += `${data.slice(copied, i)}\u200b`;
-      copied = i;
-      letters = 1;
+      // After a whole grapheme; inside one longer than a word (a letter under thousands of
+      // marks), at least never inside a surrogate pair.
+      const whole = wholeEnd(i);
+      const cut = whole > copied ? whole : codePointEnd(data, i);
+      broken += `${data.slice(copied, cut)}\u200b`;
+      copied = cut;
+      letters = i - cut + 1;
     } else letters++;
   }
   if (copied > 0) text.data = broken + data.slice(copied);
@@ -257,15 +263,17 @@ const NOT_IN_FLOW = new Set(['textarea', 'title', 'option', 'optgroup', 'select'
 /** A long text cut into pieces of at most `RUN_PIECE` characters, at white space where it can. */
 function runPieces(text: string): string[] {
   const pieces: string[] = [];
+  const wholeEnd = graphemeEnds(text);
   let at = 0;
   while (text.length - at > RUN_PIECE) {
     let end = at + RUN_PIECE;
     const space = text.slice(end - PIECE_SLACK, end).search(/\s\S*$/);
     if (space !== -1) end = end - PIECE_SLACK + space + 1;
     else {
-      // Never half a surrogate pair.
-      const high = text.charCodeAt(end - 1);
-      if (high >= 0xd800 && high <= 0xdbff) end--;
+      // After a whole grapheme; one longer than a piece (a letter under thousands of marks,
+      // which the long-word guard breaks anyway) is cut at a code point.
+      const whole = wholeEnd(end);
+      end = whole > at ? whole : codePointEnd(text, end);
     }
     pieces.push(text.slice(at, end));
     at = end;

@@ -2,6 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { navigatorKey, type AppNavigator } from '#/app/navigator';
 import type { NewsBulletinArgs } from '#/app/pages';
+import { config } from '#/config';
 import { appStatics } from '#/controllers/cubits/appStatics';
 import { DateTime } from '#/models/dateTime';
 import { createLivePlayer, type LiveStreamPlayer } from '#/player';
@@ -57,17 +58,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function args(contentHtml: string): NewsBulletinArgs {
+function args(contentHtml: string, title = 'Big Bulletin | the day'): NewsBulletinArgs {
   return {
-    title: 'Big Bulletin | the day',
+    title,
     datePublished: DateTime.parse('2023-05-02T15:30:00+05:30'),
     contentHtml,
     image: IMAGE,
   };
 }
 
-async function show(contentHtml: string): Promise<void> {
-  view.render(<NewsBulletinScreen args={args(contentHtml)} />);
+async function show(contentHtml: string, title?: string): Promise<void> {
+  view.render(<NewsBulletinScreen args={args(contentHtml, title)} />);
   await act(settle);
 }
 
@@ -121,4 +122,23 @@ test('the live player plays muted, takes no wake lock, and goes with the page', 
   view.render(<div />);
   expect(player().released).toBe(true);
   expect(wakeLock.calls).toEqual([]);
+});
+
+test('a title too long to lay out shows its start, cut after a whole letter; the page keeps it', async () => {
+  const title = `x${'ಕಾ'.repeat(300_000)}`;
+  await show('<p>x</p>', title);
+  expect(view.one('h1').textContent === `x${'ಕಾ'.repeat(499)}`).toBe(true);
+  expect(view.one('[data-page="bulletin"]').dataset.title === title).toBe(true);
+});
+
+test('a body is held to the limit as the parser builds it, as on the article pages', async () => {
+  const limit = config.maxBodyChars;
+  config.maxBodyChars = 1_000;
+  try {
+    // 756 characters as written; each ruby text closed, they are over 1,500.
+    await show(`<ruby>${'<rt>x'.repeat(150)}</ruby>`);
+    expect(body().textContent).toMatch(/^<html body> error: the story is too long to show/);
+  } finally {
+    config.maxBodyChars = limit;
+  }
 });

@@ -7,7 +7,14 @@ import { Gap } from '#/components/Gap';
 import { appStatics } from '#/controllers/cubits/appStatics';
 import { cardDate, type DateTime } from '#/models/dateTime';
 import { LivePlayerCard, useLivePlayer, usePauseWhenCovered } from '#/player';
-import { ArticleBody, SocialPosts, closePage, shareService } from '#/view/article';
+import {
+  ArticleBody,
+  SocialPosts,
+  closePage,
+  parsedBody,
+  shareService,
+  shownTitle,
+} from '#/view/article';
 import { BackButton } from '#/components/BackButton';
 import { getHtmlContent, getInstagramContent, type BodyEmbeds } from './bulletinHtml';
 import { AnimatedType } from '#/components/AnimatedType';
@@ -21,10 +28,14 @@ interface CleanBody extends BodyEmbeds {
   html: string;
 }
 
-/** The opening clean-up: the embedded posts first, then the body without them. */
+/**
+ * The opening clean-up: the embedded posts first, then the body without
+ * them, read as the article pages read theirs (so that it is bounded and
+ * held to the body limit alike).
+ */
 function cleanBody({ contentHtml, image }: NewsBulletinArgs): CleanBody {
   const embeds = getInstagramContent(contentHtml);
-  return { ...embeds, html: getHtmlContent(contentHtml, { ...embeds, image }) };
+  return { ...embeds, html: parsedBody(getHtmlContent(contentHtml, { ...embeds, image })) };
 }
 
 /**
@@ -64,6 +75,7 @@ function BackOnly() {
 function BulletinDetails({ args }: { args: NewsBulletinArgs }) {
   // Cleaned once, when the page opens; every build shows this text.
   const [body] = useState(() => cleanBody(args));
+  const [title] = useState(() => shownTitle(args.title));
   useEffect(() => {
     appStatics.articleHtml = body.html;
   }, [body]);
@@ -94,7 +106,7 @@ function BulletinDetails({ args }: { args: NewsBulletinArgs }) {
       </div>
       <DateRow date={args.datePublished} />
       <Gap size={15} />
-      <h1 className="bulletin-page__title bulletin-inset">{args.title}</h1>
+      <h1 className="bulletin-page__title bulletin-inset">{title}</h1>
       <div className="bulletin-body bulletin-inset" data-slot="body">
         {/* The renderer's smallest size; the page's stylesheet sets its own size and weight. */}
         <ArticleBody html={body.html} fontSize="Small" />

@@ -6,6 +6,7 @@ import { NewsBulletinModel } from '#/models/newsBulletinModel';
 import { withSampleSite } from '#/test/siteHarness';
 import { REFRESH_MS } from '#/controllers/tabFeed';
 import { prefetchHome, resetHomePrefetch } from '#/controllers/homePrefetch';
+import { services } from '#/platform/services';
 import { openHomeFeeds } from './homeFeeds';
 
 const h = withSampleSite();
@@ -71,6 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   close?.();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('opening the home', () => {
@@ -249,4 +251,42 @@ test('a live stream that answers 404 releases the player once and never shows it
   await settle(11);
   expect(flags.live).toEqual([]);
   expect(flags.released).toBe(1);
+});
+
+describe('a probe that gets no answer at all', () => {
+  const LIVE = '/stream/apptv/streams/Kovira_adaptive.m3u8';
+  const FEATURED = '/kn/wp-json/mo/v1/category/201830';
+
+  test.each([
+    ['its connection reset', { reset: true }, false],
+    ['its connection dropped', { drop: true }, false],
+    ['its connection reset, sent ahead by the splash', { reset: true }, true],
+  ])(
+    '%s: the live player is released, the Featured section stays, and nothing is left unhandled',
+    async (_name, fault, ahead) => {
+      const records = vi.spyOn(services.crashReporter, 'recordError');
+      h.site.faults.set({ path: LIVE, ...fault });
+      h.site.faults.set({ path: FEATURED, ...fault });
+      const app = new AppRegistry();
+      if (ahead) prefetchHome(app, true);
+      open(true, app);
+      await vi.waitFor(() => expect(flags.released).toBe(1));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(flags.live).toEqual([]);
+      // As after a probe that failed before its handling: shown, with no timer of its own.
+      expect(flags.featured).toEqual([]);
+      expect(refreshTimers()).toBe(9);
+      const reasons = records.mock.calls.map(([, info]) => info);
+      expect(reasons).toContainEqual({
+        fatal: false,
+        reason: `live-stream probe of ${h.site.urls.stream}/apptv/streams/Kovira_adaptive.m3u8`,
+      });
+      expect(reasons).toContainEqual(
+        expect.objectContaining({
+          fatal: false,
+          reason: expect.stringContaining('Featured probe'),
+        }),
+      );
+    },
+  );
 });

@@ -12,9 +12,10 @@ import {
   takeFetchedAhead,
   type HomeFeedRoutine,
 } from '#/controllers/homePrefetch';
-import { reasonPhrase } from '#/controllers/http';
+import { reasonPhrase, type HttpAnswer } from '#/controllers/http';
 import { REFRESH_MS } from '#/controllers/tabFeed';
 import { print } from '#/log';
+import { recordNonFatal } from '#/platform/services';
 
 export interface HomeHooks {
   app: AppRegistry;
@@ -68,8 +69,15 @@ const featuredHasItems = (): boolean => !storeIsEmpty('featured');
 async function initFeatured(hooks: HomeHooks, keep: (cancel: () => void) => void): Promise<void> {
   const address = featuredUrl();
   // The probe the splash sent ahead, if this is the first opening since.
-  // A failure of the probe request itself goes to the catch-all handler.
-  const answer = await featuredProbe.take(address);
+  let answer: HttpAnswer;
+  try {
+    answer = await featuredProbe.take(address);
+  } catch (error) {
+    // No answer at all (no connection, a refused address, the time limit):
+    // recorded as a failed fetch is; the section stays, without its timer.
+    recordNonFatal(error, `Featured probe of ${address}`);
+    return;
+  }
   if (!hooks.alive()) return;
   try {
     print('------------------------------- Response ----------------------------');
@@ -119,11 +127,19 @@ async function initFeatured(hooks: HomeHooks, keep: (cancel: () => void) => void
   }
 }
 
-/** Probes the live stream: 200 shows the player, anything else releases it. */
+/**
+ * Probes the live stream: 200 shows the player; anything else, and a probe
+ * that got no answer at all, releases it.
+ */
 async function initController(hooks: HomeHooks): Promise<void> {
-  const answer = await liveProbe.take(hooks.streamUrl);
+  let status: number | null = null;
+  try {
+    status = (await liveProbe.take(hooks.streamUrl)).status;
+  } catch (error) {
+    recordNonFatal(error, `live-stream probe of ${hooks.streamUrl}`);
+  }
   if (!hooks.alive()) return;
-  if (answer.status === 200) hooks.setShowLivePlayer(true);
+  if (status === 200) hooks.setShowLivePlayer(true);
   else hooks.releasePlayer();
   hooks.liveProbed?.();
 }

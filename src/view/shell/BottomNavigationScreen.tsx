@@ -28,10 +28,10 @@ import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { onBackKey } from '#/app/backKey';
 import { ErrorBoundary } from '#/app/ErrorBoundary';
 import { LoadFailed } from '#/components/LoadFailed';
-import { navigatorKey, pushNamed, routeTo, routes } from '#/app/navigator';
+import { navigatorKey, routes } from '#/app/navigator';
+import { openWebPage } from '#/app/pages';
 import { shellReady } from '#/app/shellReadiness';
 import { onDemand, preloadOnDemand } from '#/app/onDemand';
-import { pageTransition } from '#/app/transitions';
 import { services } from '#/platform/services';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
 import { EditionMenu } from './EditionMenu';
@@ -194,12 +194,7 @@ export function BottomNavigationScreen() {
                 type="button"
                 className="app-bar-button search-button"
                 aria-label="Search"
-                onClick={() =>
-                  pushNamed(
-                    routeTo(routes.detail, { title: `${config.kannadaSite}/?s=` }),
-                    pageTransition,
-                  )
-                }
+                onClick={() => openWebPage(`${config.kannadaSite}/?s=`)}
               >
                 <Icon icon={searchOutline} />
               </button>
