@@ -63,6 +63,16 @@ async function watchPages(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { seenPages: string[] }).seenPages);
 }
 
+/** What the stack showed never went blank, nor showed a page but the shell and `name`. */
+function neverBlank(pages: string[], name: string): void {
+  expect(
+    pages.filter((shown) => shown === ''),
+    pages.join(' | '),
+  ).toEqual([]);
+  const known = ['shell', name, `${name}(frame)`];
+  expect(pages.filter((shown) => shown.split('+').some((one) => !known.includes(one)))).toEqual([]);
+}
+
 const shell = (page: Page) => page.locator('[data-page="shell"]:not(.ion-page-hidden)');
 const top = (page: Page, name: string) =>
   page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
@@ -115,15 +125,29 @@ async function openTerms(page: Page): Promise<void> {
   await entry.click();
 }
 
-/** Pages opened while their code is held back: a list (its route has a parameter) and a page without one. */
-const heldPages = [
-  { name: 'view-more', chunk: 'ViewMoreLists', open: openTopStories },
-  { name: 'terms-and-conditions', chunk: 'TermsAndConditions', open: openTerms },
-] as const;
+/** Opens the site search in the web page from the app bar. */
+const openSearch = (page: Page) => shell(page).getByRole('button', { name: 'Search' }).click();
 
-test.for(heldPages.flatMap((held) => leaving.map(([how, leave]) => ({ ...held, how, leave }))))(
+/** The web page has no back arrow: the back key and the browser back leave it. */
+const webPageLeaving = leaving.slice(1);
+
+/**
+ * Pages opened while their code is held back: a list (its route has a parameter), a page
+ * without one, and the web page, which going back takes down (`gone`).
+ */
+const heldPages = [
+  { name: 'view-more', chunk: 'ViewMoreLists', open: openTopStories, ways: leaving },
+  { name: 'terms-and-conditions', chunk: 'TermsAndConditions', open: openTerms, ways: leaving },
+  { name: 'web-view', chunk: 'WebViewScreen', open: openSearch, ways: webPageLeaving, gone: true },
+];
+
+test.for(
+  heldPages.flatMap(({ ways, ...held }) =>
+    ways.map(([how, leave]) => ({ ...held, how, leave, close: ways[0]![1] })),
+  ),
+)(
   '$name opened twice with its code held back, left by $how each time: never a blank screen, nothing dead',
-  async ({ name, chunk: code, open, how, leave }, { page }) => {
+  async ({ name, chunk: code, open, how, leave, close, gone }, { page }) => {
     const held = await holdChunk(page, code);
     await openApp(page, '', 'home');
     const seen = await watchPages(page);
@@ -140,6 +164,7 @@ test.for(heldPages.flatMap((held) => leaving.map(([how, leave]) => ({ ...held, h
     await page.waitForTimeout(500);
     await settled(page);
     expect(await top(page, name).count(), how).toBe(0);
+    if (gone) expect(await page.locator(`[data-page="${name}"]`).count(), how).toBe(0);
     // The side panel stays open on the way back from its pages: the back key closes it.
     const panel = shell(page).locator('[data-testid="side-panel"].open');
     if ((await panel.count()) > 0) {
@@ -151,22 +176,14 @@ test.for(heldPages.flatMap((held) => leaving.map(([how, leave]) => ({ ...held, h
     await shell(page).locator('[data-screen="LatestNewsScreen"] [data-card]').first().waitFor();
     await shell(page).getByRole('tab', { name: 'Home' }).click();
     await shell(page).locator('[data-screen="home"]:not([data-waiting])').waitFor();
-    // Opened once more, the page itself shows, and its back arrow leads to the shell.
+    // Opened once more, the page itself shows, and leads back to the shell.
     await open(page);
     await top(page, name).and(page.locator(':not([data-frame])')).waitFor();
     await settled(page);
-    await top(page, name).getByRole('button', { name: 'Back' }).click();
+    await close(page, name);
     await shell(page).waitFor();
     await settled(page);
-    const pages = await seen();
-    expect(
-      pages.filter((shown) => shown === ''),
-      pages.join(' | '),
-    ).toEqual([]);
-    const known = ['shell', name, `${name}(frame)`];
-    expect(pages.filter((shown) => shown.split('+').some((one) => !known.includes(one)))).toEqual(
-      [],
-    );
+    neverBlank(await seen(), name);
   },
 );
 
@@ -297,9 +314,86 @@ test('a page left by the browser back before its code came shows itself when the
   await shell(page).waitFor();
   await settled(page);
   const pages = await seen();
-  expect(
-    pages.filter((shown) => shown === ''),
-    pages.join(' | '),
-  ).toEqual([]);
+  neverBlank(pages, name);
   expect(pages.at(-1)).toBe('shell');
 });
+
+/** The web page on top: its frame (white, nothing loading in it) or the page with its frame loading. */
+const webFrame = (page: Page) => top(page, 'web-view').and(page.locator('[data-frame]'));
+const webPage = (page: Page) => top(page, 'web-view').and(page.locator(':not([data-frame])'));
+
+test('the web page whose code comes late shows its white page at once, then the site', async ({
+  page,
+  site,
+}) => {
+  const held = await holdChunk(page, 'WebViewScreen');
+  await openApp(page, '', 'home');
+  const seen = await watchPages(page);
+  await openSearch(page);
+  await webFrame(page).waitFor();
+  await page.waitForTimeout(1500);
+  await settled(page);
+  const frame = webFrame(page);
+  expect(await frame.getAttribute('data-url')).toBe(`${site.origin}/kn/?s=`);
+  expect(await frame.locator('iframe').count()).toBe(0);
+  const background = await frame
+    .locator('ion-content')
+    .evaluate(
+      (el) =>
+        getComputedStyle(el.shadowRoot!.querySelector('#background-content')!).backgroundColor,
+    );
+  expect(background).toBe('rgb(255, 255, 255)');
+  await page.screenshot({ path: 'test-results/late-web-page-frame.png' });
+  held.release();
+  await webPage(page).locator(`iframe[src="${site.origin}/kn/?s="]`).waitFor();
+  await settled(page);
+  const pages = (await seen()).filter((shown) => shown !== 'shell+web-view(frame)');
+  expect(pages).toEqual(['shell', 'web-view(frame)', 'web-view']);
+  await pressBackKey(page);
+  await shell(page).waitFor();
+  await settled(page);
+  expect(await page.locator('[data-page="web-view"]').count()).toBe(0);
+});
+
+test('the web page whose code is refused shows the message without a back arrow; "Try again" loads it', async ({
+  page,
+  site,
+}) => {
+  const lines = consoleLines(page);
+  const refused = await refuseChunk(page, 'WebViewScreen');
+  await openApp(page, '', 'home');
+  await openSearch(page);
+  await failedIn(webFrame(page)).getByText('This page could not be loaded.').waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/web-page-failed.png' });
+  expect(await webFrame(page).getByRole('button', { name: 'Back' }).count()).toBe(0);
+  expect(fatalRecords(lines)).toHaveLength(1);
+  await refused.allow();
+  await failedIn(webFrame(page)).getByRole('button', { name: 'Try again' }).click();
+  await webPage(page).locator(`iframe[src="${site.origin}/kn/?s="]`).waitFor();
+  // The page's own opening line, once it is there.
+  await expect.poll(() => lines.filter((l) => l.includes(`${site.origin}/kn/?s=`))).toHaveLength(1);
+  expect(fatalRecords(lines)).toHaveLength(1);
+  await pressBackKey(page);
+  await shell(page).waitFor();
+  await shellWorks(page);
+});
+
+test.for(webPageLeaving)(
+  'the web page whose code is refused is left by %s, and opens at the next tap',
+  async ([, leave], { page, site }) => {
+    const refused = await refuseChunk(page, 'WebViewScreen');
+    await openApp(page, '', 'home');
+    await openSearch(page);
+    await failedIn(webFrame(page)).waitFor();
+    await settled(page);
+    await leave(page, 'web-view');
+    await shell(page).waitFor();
+    await settled(page);
+    expect(await page.locator('[data-page="web-view"]').count()).toBe(0);
+    await refused.allow();
+    await page.waitForTimeout(1000);
+    await openSearch(page);
+    await webPage(page).locator(`iframe[src="${site.origin}/kn/?s="]`).waitFor();
+  },
+);

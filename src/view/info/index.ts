@@ -6,3 +6,4 @@ export const loadTermsAndConditions = () =>
   import('./TermsAndConditions').then((m) => m.TermsAndConditions);
 // Their frames, shown at once while a page's code is on its way.
 export { ContactUsFrame, TermsAndConditionsFrame, TermsOfServiceFrame } from './InfoFrames';
+export { WebViewFrame } from './WebViewFrame';
