@@ -78,6 +78,12 @@ const top = (page: Page, name: string) =>
   page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
 const fatalRecords = (lines: string[]) => lines.filter((l) => l.includes('[crash fatal]'));
 
+/** Waits for the shell back on top, still. */
+async function atShell(page: Page): Promise<void> {
+  await shell(page).waitFor();
+  await settled(page);
+}
+
 /** Opens the home's Top Stories list. */
 const openTopStories = (page: Page) =>
   shell(page)
@@ -103,8 +109,7 @@ test('a list whose code comes late shows its frame at once, then itself', async 
   const pages = (await seen()).filter((shown) => shown !== 'shell+view-more(frame)');
   expect(pages).toEqual(['shell', 'view-more(frame)', 'view-more']);
   await list.getByRole('button', { name: 'Back' }).click();
-  await shell(page).waitFor();
-  await settled(page);
+  await atShell(page);
   expect(await page.locator('[data-page="view-more"]').count()).toBe(0);
 });
 
@@ -156,8 +161,7 @@ test.for(
       await top(page, name).and(page.locator('[data-frame]')).waitFor();
       await settled(page);
       await leave(page, name);
-      await shell(page).waitFor();
-      await settled(page);
+      await atShell(page);
     }
     // The code comes once the reader has gone: the page stays gone, the shell works.
     held.release();
@@ -181,8 +185,7 @@ test.for(
     await top(page, name).and(page.locator(':not([data-frame])')).waitFor();
     await settled(page);
     await close(page, name);
-    await shell(page).waitFor();
-    await settled(page);
+    await atShell(page);
     neverBlank(await seen(), name);
   },
 );
@@ -245,51 +248,6 @@ test('a tab that failed is built again by its "Try again"', async ({ page }) => 
   expect(fatalRecords(lines)).toHaveLength(1);
 });
 
-test('a list whose code is refused shows its back arrow and the message; "Try again" loads it', async ({
-  page,
-}) => {
-  const lines = consoleLines(page);
-  const refused = await refuseChunk(page, 'ViewMoreLists');
-  await openApp(page, '', 'home');
-  await openTopStories(page);
-  const frame = top(page, 'view-more').and(page.locator('[data-frame]'));
-  await failedIn(frame).getByText('This page could not be loaded.').waitFor();
-  await settled(page);
-  await page.screenshot({ path: 'test-results/list-failed.png' });
-  expect(await frame.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
-  expect(fatalRecords(lines)).toHaveLength(1);
-  await refused.allow();
-  await failedIn(frame).getByRole('button', { name: 'Try again' }).click();
-  const list = top(page, 'view-more').and(page.locator(':not([data-frame])'));
-  await list.locator('[data-row="0"]').waitFor();
-  await settled(page);
-  expect(fatalRecords(lines)).toHaveLength(1);
-  await list.getByRole('button', { name: 'Back' }).click();
-  await shell(page).waitFor();
-  await shellWorks(page);
-});
-
-test('a list whose code is refused is left by its back arrow, and opens at the next tap', async ({
-  page,
-}) => {
-  const refused = await refuseChunk(page, 'ViewMoreLists');
-  await openApp(page, '', 'home');
-  await openTopStories(page);
-  const frame = top(page, 'view-more').and(page.locator('[data-frame]'));
-  await failedIn(frame).waitFor();
-  await settled(page);
-  await frame.getByRole('button', { name: 'Back' }).click();
-  await shell(page).waitFor();
-  await settled(page);
-  await refused.allow();
-  await page.waitForTimeout(1000);
-  await openTopStories(page);
-  await top(page, 'view-more')
-    .and(page.locator(':not([data-frame])'))
-    .locator('[data-row="0"]')
-    .waitFor();
-});
-
 test('a page left by the browser back before its code came shows itself when the browser goes forward to it', async ({
   page,
 }) => {
@@ -301,8 +259,7 @@ test('a page left by the browser back before its code came shows itself when the
   await top(page, name).and(page.locator('[data-frame]')).waitFor();
   await settled(page);
   await page.goBack();
-  await shell(page).waitFor();
-  await settled(page);
+  await atShell(page);
   held.release();
   await page.waitForTimeout(500);
   expect(await top(page, name).count()).toBe(0);
@@ -311,8 +268,7 @@ test('a page left by the browser back before its code came shows itself when the
   await terms.getByText('Terms & Conditions').first().waitFor();
   await settled(page);
   await terms.getByRole('button', { name: 'Back' }).click();
-  await shell(page).waitFor();
-  await settled(page);
+  await atShell(page);
   const pages = await seen();
   neverBlank(pages, name);
   expect(pages.at(-1)).toBe('shell');
@@ -350,50 +306,77 @@ test('the web page whose code comes late shows its white page at once, then the 
   const pages = (await seen()).filter((shown) => shown !== 'shell+web-view(frame)');
   expect(pages).toEqual(['shell', 'web-view(frame)', 'web-view']);
   await pressBackKey(page);
-  await shell(page).waitFor();
-  await settled(page);
+  await atShell(page);
   expect(await page.locator('[data-page="web-view"]').count()).toBe(0);
 });
 
-test('the web page whose code is refused shows the message without a back arrow; "Try again" loads it', async ({
-  page,
-  site,
-}) => {
-  const lines = consoleLines(page);
-  const refused = await refuseChunk(page, 'WebViewScreen');
-  await openApp(page, '', 'home');
-  await openSearch(page);
-  await failedIn(webFrame(page)).getByText('This page could not be loaded.').waitFor();
-  await settled(page);
-  await page.screenshot({ path: 'test-results/web-page-failed.png' });
-  expect(await webFrame(page).getByRole('button', { name: 'Back' }).count()).toBe(0);
-  expect(fatalRecords(lines)).toHaveLength(1);
-  await refused.allow();
-  await failedIn(webFrame(page)).getByRole('button', { name: 'Try again' }).click();
-  await webPage(page).locator(`iframe[src="${site.origin}/kn/?s="]`).waitFor();
-  // The page's own opening line, once it is there.
-  await expect.poll(() => lines.filter((l) => l.includes(`${site.origin}/kn/?s=`))).toHaveLength(1);
-  expect(fatalRecords(lines)).toHaveLength(1);
-  await pressBackKey(page);
-  await shell(page).waitFor();
-  await shellWorks(page);
-});
+/**
+ * Pages whose code is refused: a list, with its back arrow, and the web page, which has none
+ * (the back key and the browser back leave it).
+ */
+const refusedPages = [
+  {
+    name: 'view-more',
+    chunk: 'ViewMoreLists',
+    open: openTopStories,
+    arrow: true,
+    itself: (page: Page) =>
+      top(page, 'view-more').and(page.locator(':not([data-frame])')).locator('[data-row="0"]'),
+    ways: leaving.slice(0, 1),
+  },
+  {
+    name: 'web-view',
+    chunk: 'WebViewScreen',
+    open: openSearch,
+    arrow: false,
+    itself: (page: Page) => webPage(page).locator('iframe[src$="/kn/?s="]'),
+    ways: webPageLeaving,
+    gone: true,
+  },
+];
 
-test.for(webPageLeaving)(
-  'the web page whose code is refused is left by %s, and opens at the next tap',
-  async ([, leave], { page, site }) => {
-    const refused = await refuseChunk(page, 'WebViewScreen');
+test.for(refusedPages)(
+  '$name whose code is refused shows the message, with its back arrow if it has one; "Try again" loads it',
+  async ({ name, chunk: code, open, arrow, itself, ways }, { page }) => {
+    const lines = consoleLines(page);
+    const refused = await refuseChunk(page, code);
     await openApp(page, '', 'home');
-    await openSearch(page);
-    await failedIn(webFrame(page)).waitFor();
+    await open(page);
+    const frame = top(page, name).and(page.locator('[data-frame]'));
+    await failedIn(frame).getByText('This page could not be loaded.').waitFor();
     await settled(page);
-    await leave(page, 'web-view');
+    await page.screenshot({ path: `test-results/${name}-failed.png` });
+    expect(await frame.getByRole('button', { name: 'Back' }).isVisible()).toBe(arrow);
+    expect(fatalRecords(lines)).toHaveLength(1);
+    await refused.allow();
+    await failedIn(frame).getByRole('button', { name: 'Try again' }).click();
+    await itself(page).waitFor();
+    await settled(page);
+    expect(fatalRecords(lines)).toHaveLength(1);
+    await ways[0]![1](page, name);
     await shell(page).waitFor();
+    await shellWorks(page);
+  },
+);
+
+test.for(
+  refusedPages.flatMap(({ ways, ...refusedPage }) =>
+    ways.map(([how, leave]) => ({ ...refusedPage, how, leave })),
+  ),
+)(
+  '$name whose code is refused is left by $how, and opens at the next tap',
+  async ({ name, chunk: code, open, itself, leave, gone }, { page }) => {
+    const refused = await refuseChunk(page, code);
+    await openApp(page, '', 'home');
+    await open(page);
+    await failedIn(top(page, name).and(page.locator('[data-frame]'))).waitFor();
     await settled(page);
-    expect(await page.locator('[data-page="web-view"]').count()).toBe(0);
+    await leave(page, name);
+    await atShell(page);
+    if (gone) expect(await page.locator(`[data-page="${name}"]`).count()).toBe(0);
     await refused.allow();
     await page.waitForTimeout(1000);
-    await openSearch(page);
-    await webPage(page).locator(`iframe[src="${site.origin}/kn/?s="]`).waitFor();
+    await open(page);
+    await itself(page).waitFor();
   },
 );

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { ArticleHeader } from '#/components/ArticleHeader';
 import { BackButton } from '#/components/BackButton';
 import { LoadFailed } from '#/components/LoadFailed';
@@ -18,6 +19,16 @@ import { platformTransition } from './transitions';
 /** The notification page's back arrow leaves it beneath a new shell. */
 export function openShell(): void {
   pushNamed(routes.shell, platformTransition);
+}
+
+/** The notification page's failure: its back arrow over what failed. */
+export function NotificationFailure({ children }: { children: ReactNode }) {
+  return (
+    <div className="ap-safe ap-failed">
+      <BackButton onBack={openShell} />
+      {children}
+    </div>
+  );
 }
 
 /** The article page's frame: the story's picture and the back button. */
@@ -45,10 +56,9 @@ export function NotificationFrame({ id, failure }: FrameProps<{ id: string }>) {
     <IonPage data-page="notification" data-post-id={id} data-ready="false" data-frame="">
       <IonContent className="ap-content" scrollY={false}>
         {failure ? (
-          <div className="ap-safe ap-failed">
-            <BackButton onBack={openShell} />
+          <NotificationFailure>
             <LoadFailed retry={failure.retry} />
-          </div>
+          </NotificationFailure>
         ) : (
           <div className="ap-safe">
             <NotificationShimmer />

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { onNoticeAgain } from '#/app/shellReadiness';
-import { BackButton } from '#/components/BackButton';
 import { useApp } from '#/controllers/appCubits';
 import { firstPictureOf } from '#/controllers/cubits/notificationNewsDetailCubit';
 import { appStatics } from '#/controllers/cubits/appStatics';
@@ -16,7 +15,7 @@ import { ArticleLayout } from './ArticleLayout';
 import { cleanedPost, postFor } from './notificationPost';
 import { getType } from '#/view/categoryLabels';
 import { NotificationShimmer } from '#/components/shimmers/NotificationNewsShimmer';
-import { openShell } from '#/app/articleFrames';
+import { NotificationFailure, openShell } from '#/app/articleFrames';
 import '#/components/articleColumn.css';
 
 const relatedLabel = (item: Item) => getType(item.tags);
@@ -94,12 +93,11 @@ export function NotificationNewsDetailsPage({ id }: { id: string }) {
             relatedLabel={relatedLabel}
           />
         ) : shown === 'failed' ? (
-          <div className="ap-safe ap-failed">
-            <BackButton onBack={openShell} />
+          <NotificationFailure>
             <p className="ap-failed__text" role="status">
               {POST_FAILED_TEXT}
             </p>
-          </div>
+          </NotificationFailure>
         ) : (
           <div className="ap-safe">
             <NotificationShimmer />
