@@ -25,7 +25,8 @@ export async function setup(project: TestProject): Promise<void> {
   const served = await buildAndServeApp(
     siteOrigin,
     path.join(root, 'dist-e2e'),
-    { VITE_MOTION: process.env.VITE_MOTION ?? 'off' },
+    // Screens the tests ask to fail throw while they render (a build of the tests alone).
+    { VITE_MOTION: process.env.VITE_MOTION ?? 'off', VITE_RENDER_FAULTS: 'on' },
     appPort,
   );
   app = served.child;

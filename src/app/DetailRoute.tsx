@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
-import { loadWebViewScreen } from '#/view/info';
+import { loadWebViewScreen, WebViewFrame } from '#/view/info';
 import { routes } from './navigator';
 import { onDemand } from './onDemand';
 import { webPageAddress } from './pages';
 import { useLeftByBack } from './useLeftByBack';
 
-const WebViewScreen = onDemand(loadWebViewScreen);
+// A plain white page at once while its code is on its way.
+const WebViewScreen = onDemand(loadWebViewScreen, { frame: WebViewFrame });
 
 /**
  * Where an unknown address, or a page whose arguments are gone (a reload in
@@ -24,7 +25,8 @@ export function DetailRoute() {
   const left = useLeftByBack();
   if (address === null) return <LeadToShell />;
   // Gone back from, the page takes its web page along: nothing in it runs on (no
-  // script, no sound). A page covered by another keeps it for the way back.
+  // script, no sound), and code that comes later brings nothing back. A page
+  // covered by another keeps it for the way back.
   if (left) return null;
   return <WebViewScreen url={address} />;
 }

@@ -5,10 +5,18 @@ import { Route, useLocation, useParams } from 'react-router-dom';
 import { config } from '#/config';
 import { CubitProvider } from '#/core/registry';
 import { appRegistry } from '#/controllers/appCubits';
-import { loadNewsBulletinScreen } from '#/view/bulletin';
-import { loadContactUs, loadTermsAndConditions, loadTermsAndService } from '#/view/info';
+import { BulletinFrame, loadNewsBulletinScreen } from '#/view/bulletin';
+import {
+  ContactUsFrame,
+  loadContactUs,
+  loadTermsAndConditions,
+  loadTermsAndService,
+  TermsAndConditionsFrame,
+  TermsOfServiceFrame,
+} from '#/view/info';
 import { onRestart, BottomNavigationScreen, SplashScreen } from '#/view/shell';
-import { loadViewMoreScreen } from '#/view/viewMore';
+import { loadViewMoreScreen, ViewMoreFrame } from '#/view/viewMore';
+import { ArticleFrame, NotificationFrame } from './articleFrames';
 import { argsOf } from './pageArgs';
 import type { NewsBulletinArgs, NewsDetailArgs } from './pages';
 import { DetailRoute, LeadToShell } from './DetailRoute';
@@ -23,20 +31,22 @@ import { postIdOfSegment } from './notificationRoutes';
 import { shellGone } from './shellReadiness';
 
 // The article feature's index carries the body renderer, so it comes on demand as well.
-const NotificationNewsDetailsPage = onDemand(() =>
-  import('#/view/article').then((m) => m.loadNotificationNewsDetailsPage()),
+// Each page shows its frame at once while its code is on its way.
+const NotificationNewsDetailsPage = onDemand(
+  () => import('#/view/article').then((m) => m.loadNotificationNewsDetailsPage()),
+  { frame: NotificationFrame },
 );
 // The article page brings its loading animation's player along.
 // The page a reader most likely opens next: fetched before the other on-demand pages.
 const NewsDetailScreen = onDemand(
   () => import('#/view/article').then((m) => m.loadNewsDetailScreen()),
-  { first: true },
+  { first: true, frame: ArticleFrame },
 );
-const NewsBulletinScreen = onDemand(loadNewsBulletinScreen);
-const ViewMoreScreen = onDemand(loadViewMoreScreen);
-const ContactUs = onDemand(loadContactUs);
-const TermsAndService = onDemand(loadTermsAndService);
-const TermsAndConditions = onDemand(loadTermsAndConditions);
+const NewsBulletinScreen = onDemand(loadNewsBulletinScreen, { frame: BulletinFrame });
+const ViewMoreScreen = onDemand(loadViewMoreScreen, { frame: ViewMoreFrame });
+const ContactUs = onDemand(loadContactUs, { frame: ContactUsFrame });
+const TermsAndService = onDemand(loadTermsAndService, { frame: TermsOfServiceFrame });
+const TermsAndConditions = onDemand(loadTermsAndConditions, { frame: TermsAndConditionsFrame });
 
 /**
  * React Router's coming behaviours, each chosen here. Relative paths inside a

@@ -155,6 +155,14 @@ export function pushWhenArrived(path: string, animation?: AnimationBuilder): voi
   else pushNow(path, animation);
 }
 
+/** Closes the page on top; a page with nothing beneath it starts the app afresh. */
+export function closePage(): void {
+  const nav = navigatorKey.current;
+  if (!nav) return;
+  if (nav.canGoBack()) nav.pop();
+  else nav.replaceRoot(routes.splash);
+}
+
 /** Called by the bridge when the navigator is ready. */
 export function attachNavigator(nav: AppNavigator | null): void {
   navigatorKey.current = nav;

@@ -1,7 +1,14 @@
 import { Component, Suspense, act, type ComponentType, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { mountPoint } from '#/test/mount';
-import { FAILURE_KEPT_MS, onDemand, preloadDuringSplash, preloadOnDemand } from './onDemand';
+import { services } from '#/platform/services';
+import {
+  FAILURE_KEPT_MS,
+  onDemand,
+  preloadDuringSplash,
+  preloadOnDemand,
+  type FrameProps,
+} from './onDemand';
 
 const view = mountPoint();
 let errors: ReturnType<typeof vi.spyOn>;
@@ -117,3 +124,72 @@ test('a failed load fails that showing, without loading again, and is tried agai
   await settle();
   expect(shown()).toBe('two');
 });
+
+/** A page's frame: what it shows while its code comes, or with a failure. */
+function Frame({ text, failure }: FrameProps<{ text: string }>) {
+  return failure ? (
+    <button type="button" data-failure={text} onClick={failure.retry} />
+  ) : (
+    <p data-frame={text} />
+  );
+}
+
+const frame = () => view.host.querySelector('[data-frame]')?.getAttribute('data-frame') ?? null;
+const failure = () => view.host.querySelector<HTMLButtonElement>('[data-failure]');
+
+test('a page with a frame shows it while its code comes, then itself', async () => {
+  const { load, loads } = manualLoad();
+  const Lazy = onDemand(load, { frame: Frame });
+  await show(Lazy, 'one');
+  expect([frame(), shown()]).toEqual(['one', null]);
+  await act(async () => loads[0]!.resolve(Screen));
+  expect([frame(), shown()]).toEqual([null, 'one']);
+  expect(waiting()).toBe(false);
+  expect(errors).not.toHaveBeenCalled();
+});
+
+/** A screen that throws as it renders until it is mended. */
+const broken = { now: true };
+function Breaking(props: { text: string }) {
+  if (broken.now) throw new Error('broken');
+  return <Screen {...props} />;
+}
+
+type Loads = ReturnType<typeof manualLoad>['loads'];
+
+test.for([
+  {
+    fault: 'its code is refused',
+    fail: (loads: Loads) => loads[0]!.reject(new Error('offline')),
+    // Loaded again at once, not only once the failure has been kept its time.
+    mendAfterRetry: (loads: Loads) => loads[1]!.resolve(Screen),
+  },
+  {
+    fault: 'it throws as it renders',
+    fail: (loads: Loads) => {
+      broken.now = true;
+      loads[0]!.resolve(Breaking);
+    },
+    mendBeforeRetry: () => (broken.now = false),
+  },
+])(
+  'a page with a frame that fails because $fault shows its frame with the failure, recorded once; its retry builds it again',
+  async ({ fail, mendBeforeRetry, mendAfterRetry }) => {
+    const recorded = vi.spyOn(services.crashReporter, 'recordError');
+    errors.mockImplementation(() => undefined);
+    const { load, loads } = manualLoad();
+    const Lazy = onDemand(load, { frame: Frame });
+    await show(Lazy, 'one');
+    await act(async () => fail(loads));
+    expect([failure()?.getAttribute('data-failure'), shown()]).toEqual(['one', null]);
+    expect(recorded).toHaveBeenCalledTimes(1);
+    mendBeforeRetry?.();
+    await act(async () => failure()!.click());
+    if (mendAfterRetry) {
+      expect(frame()).toBe('one');
+      await act(async () => mendAfterRetry(loads));
+    }
+    expect([failure(), shown()]).toEqual([null, 'one']);
+    expect(recorded).toHaveBeenCalledTimes(1);
+  },
+);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Gap } from '#/components/Gap';
 import type { LiveStreamPlayer } from '#/player';
 import { ArticleBody } from './ArticleBody';
-import { ArticleHeader } from './ArticleHeader';
+import { ArticleHeader } from '#/components/ArticleHeader';
 import { ArticleTitle } from './ArticleTitle';
 import type { CleanedArticle } from './articleHtml';
 import { ControlRow } from './ControlRow';

@@ -11,7 +11,8 @@ import { useLivePlayer } from '#/player';
 import { useWakeLock } from '#/platform/useWakeLock';
 import { closePage, shareService } from './articleActions';
 import { getHtmlContent } from './articleHtml';
-import { ArticleHeader } from './ArticleHeader';
+import { ArticleHeader } from '#/components/ArticleHeader';
+import '#/components/articleColumn.css';
 import { ArticleLayout } from './ArticleLayout';
 import { print } from '#/log';
 

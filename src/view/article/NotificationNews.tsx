@@ -1,9 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { pushNamed, routes } from '#/app/navigator';
 import { onNoticeAgain } from '#/app/shellReadiness';
-import { BackButton } from '#/components/BackButton';
-import { platformTransition } from '#/app/transitions';
 import { useApp } from '#/controllers/appCubits';
 import { firstPictureOf } from '#/controllers/cubits/notificationNewsDetailCubit';
 import { appStatics } from '#/controllers/cubits/appStatics';
@@ -17,14 +14,11 @@ import { shareService } from './articleActions';
 import { ArticleLayout } from './ArticleLayout';
 import { cleanedPost, postFor } from './notificationPost';
 import { getType } from '#/view/categoryLabels';
-import { NotificationShimmer } from './NotificationNewsShimmer';
+import { NotificationShimmer } from '#/components/shimmers/NotificationNewsShimmer';
+import { NotificationFailure, openShell } from '#/app/articleFrames';
+import '#/components/articleColumn.css';
 
 const relatedLabel = (item: Item) => getType(item.tags);
-
-/** The back arrow leaves this page beneath a new shell. */
-function openShell(): void {
-  pushNamed(routes.shell, platformTransition);
-}
 
 /** What the page shows when the post could not be fetched or read. */
 export const POST_FAILED_TEXT = 'This story could not be loaded.';
@@ -99,12 +93,11 @@ export function NotificationNewsDetailsPage({ id }: { id: string }) {
             relatedLabel={relatedLabel}
           />
         ) : shown === 'failed' ? (
-          <div className="ap-safe ap-failed">
-            <BackButton onBack={openShell} />
+          <NotificationFailure>
             <p className="ap-failed__text" role="status">
               {POST_FAILED_TEXT}
             </p>
-          </div>
+          </NotificationFailure>
         ) : (
           <div className="ap-safe">
             <NotificationShimmer />

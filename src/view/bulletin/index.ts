@@ -3,3 +3,5 @@
 export const loadNewsBuletin = () => import('./NewsBuletin').then((m) => m.NewsBuletin);
 export const loadNewsBulletinScreen = () =>
   import('./NewsBulletinScreen').then((m) => m.NewsBulletinScreen);
+// Its frame, shown at once while the page's code is on its way.
+export { BulletinFrame } from './BulletinFrame';

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { AutoSizeText } from '#/components/AutoSizeText';
 import { Gap } from '#/components/Gap';
+import { infoPages } from './InfoFrames';
 import { InfoPage } from './InfoPage';
 import { contactDetails } from '#/content/infoPages';
 import './infoPages.css';
@@ -46,7 +47,7 @@ export function contactRows(): ContactRow[] {
 /** The channel's contact details as label and value rows; nothing on it is a link. */
 export function ContactUs() {
   return (
-    <InfoPage name="contact-us" title="Contact Us">
+    <InfoPage {...infoPages.contactUs}>
       <Gap size={40} />
       <Gap size={15} />
       {contactRows().map((row, i) => (

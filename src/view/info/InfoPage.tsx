@@ -36,14 +36,17 @@ export function InfoPage({
   name,
   title,
   children,
+  frame = false,
 }: {
   /** Names the page for tests and styles (data-page). */
   name: string;
   title: string;
   children: ReactNode;
+  /** The page's frame, shown while its code is on its way or when it failed (data-frame). */
+  frame?: boolean;
 }) {
   return (
-    <IonPage className="info-page" data-page={name}>
+    <IonPage className="info-page" data-page={name} data-frame={frame ? '' : undefined}>
       <InfoPageHeader title={title} />
       <IonContent className="info-page__list">
         <div className="info-page__body">{children}</div>

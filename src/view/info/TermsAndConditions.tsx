@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { Gap } from '#/components/Gap';
+import { infoPages } from './InfoFrames';
 import { InfoPage } from './InfoPage';
 import { termsAndConditions } from '#/content/infoPages';
 import { TermsHeading, TermsParagraph } from './TermsBlocks';
@@ -38,7 +39,7 @@ function Paragraphs({ texts }: { texts: string[] }) {
 export function TermsAndConditions() {
   const all = sections();
   return (
-    <InfoPage name="terms-and-conditions" title="Terms and Conditions">
+    <InfoPage {...infoPages.termsAndConditions}>
       <Gap size={40} />
       <TermsHeading text="Terms & Conditions" />
       <Gap size={10} />

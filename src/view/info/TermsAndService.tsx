@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { Gap } from '#/components/Gap';
+import { infoPages } from './InfoFrames';
 import { InfoPage } from './InfoPage';
 import { termsOfService } from '#/content/infoPages';
 import { TermsClauses, TermsHeading, TermsParagraph } from './TermsBlocks';
@@ -24,7 +25,7 @@ function sections(): [title: string, body: ReactNode][] {
 export function TermsAndService() {
   const all = sections();
   return (
-    <InfoPage name="terms-of-service" title="Terms of Service">
+    <InfoPage {...infoPages.termsOfService}>
       <Gap size={40} />
       <TermsHeading text={`${termsOfService.companyName} Terms of Service`} />
       <Gap size={30} />

@@ -2,20 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { navigatorKey } from '#/app/navigator';
 import { services } from '#/platform/services';
-import './WebViewScreen.css';
 import { print } from '#/log';
-
-/** Only web addresses load; anything else shows a blank page. */
-export function loadableAddress(url: string): string {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:'
-      ? parsed.href
-      : 'about:blank';
-  } catch {
-    return 'about:blank';
-  }
-}
+import { loadableAddress } from './loadableAddress';
+import './webView.css';
 
 /**
  * One web address full-screen: a native web view on devices, a frame in the

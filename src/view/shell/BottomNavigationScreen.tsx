@@ -26,6 +26,8 @@ import {
 import { config } from '#/config';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
 import { onBackKey } from '#/app/backKey';
+import { ErrorBoundary } from '#/app/ErrorBoundary';
+import { LoadFailed } from '#/components/LoadFailed';
 import { navigatorKey, routes } from '#/app/navigator';
 import { openWebPage } from '#/app/pages';
 import { shellReady } from '#/app/shellReadiness';
@@ -205,7 +207,10 @@ export function BottomNavigationScreen() {
             </div>
           </header>
           <main className="shell-page" data-shell-page={page.kind}>
-            <Suspense fallback={null}>{current}</Suspense>
+            {/* A page that fails shows its message above the bar alone; the next choice builds it anew. */}
+            <ErrorBoundary key={page.kind} fallback={(retry) => <LoadFailed retry={retry} />}>
+              <Suspense fallback={null}>{current}</Suspense>
+            </ErrorBoundary>
             <div className="side-panel-edge" aria-hidden />
           </main>
           <CurvedNavigationBar items={barItems} index={barIndex} onTap={onPressed} />

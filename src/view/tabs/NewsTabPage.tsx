@@ -13,7 +13,10 @@ import { sendHomeScreenView } from '#/analytics/screenView';
 import { config } from '#/config';
 import { DynamicLinkProvider } from '#/controllers/utils/dynamicLink';
 import { isEnglish } from '#/controllers/utils/sharedPreferences';
+import { ErrorBoundary } from '#/app/ErrorBoundary';
 import { onDemand } from '#/app/onDemand';
+import { failIfAsked, renderFaults } from '#/app/renderFaults';
+import { LoadFailed } from '#/components/LoadFailed';
 import { loadNewsBuletin } from '#/view/bulletin';
 import { loadCategoryScreens } from '#/view/categories';
 import { HomeNewsScreen } from '#/view/home';
@@ -55,6 +58,7 @@ const TabScreen = memo(function TabScreen({
   screen: TabScreenKey;
   controller: TabController;
 }) {
+  if (renderFaults) failIfAsked(`tab:${screen}`);
   if (screen === 'home') {
     return <HomeNewsScreen tabController={controller} isEnglish={isEnglish()} />;
   }
@@ -201,9 +205,12 @@ export function NewsTabPage({ initialIndex }: { initialIndex: number }) {
             data-leaving={i === leaving && !swiping ? '' : undefined}
           >
             {inView.has(i) && (
-              <Suspense key={visit.keys[i]} fallback={null}>
-                <TabScreen screen={tab.screen} controller={controller} />
-              </Suspense>
+              // A screen that fails shows its message in its slot alone; each visit builds it anew.
+              <ErrorBoundary key={visit.keys[i]} fallback={(retry) => <LoadFailed retry={retry} />}>
+                <Suspense fallback={null}>
+                  <TabScreen screen={tab.screen} controller={controller} />
+                </Suspense>
+              </ErrorBoundary>
             )}
           </section>
         ))}

@@ -3,3 +3,4 @@
 export const loadViewMoreScreen = () => import('./ViewMoreLists').then((m) => m.ViewMoreScreen);
 export type { LoadStatus } from './loadStatus';
 export type { ViewMoreMember } from './viewMoreMembers';
+export { ViewMoreFrame } from './ViewMoreFrame';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BackButton } from '#/components/BackButton';
-import './articlePage.css';
+import './ArticleHeader.css';
 
 /**
  * The header: the story's picture over 0.3 of the screen height, with the
