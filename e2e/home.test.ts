@@ -185,7 +185,9 @@ test('a home that was left keeps nothing alive: no old player, video or text of 
   // Every element of a kind still alive in the page's heap, in the document or not.
   const detached = async (prototype: string) => {
     const { result: proto } = await cdp.send('Runtime.evaluate', { expression: prototype });
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId! });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.objectId!,
+    });
     const { result } = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId!,
       functionDeclaration:
