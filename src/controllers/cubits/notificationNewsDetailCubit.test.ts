@@ -3,11 +3,8 @@ import { config } from '#/config';
 import { PRINT_CHARS } from '#/log';
 import { NotificationNewsModel } from '#/models/notificationNewsModel';
 import { recordStates, withSampleSite } from '#/test/siteHarness';
-import {
-  NotificationNewsDetailCubit,
-  firstPictureOf,
-  postAnswerLimit,
-} from './notificationNewsDetailCubit';
+import { firstPictureOf } from '#/controllers/utils/firstPicture';
+import { NotificationNewsDetailCubit, postAnswerLimit } from './notificationNewsDetailCubit';
 import { appStatics } from './appStatics';
 import { NotificationNewsController } from './feedStores';
 

@@ -4,7 +4,6 @@ import { ParseError, decodeJson, isJsonMap } from '#/models/json';
 import { NotificationNewsModel } from '#/models/notificationNewsModel';
 import { recordNonFatal } from '#/platform/services';
 import { httpGet, reasonPhrase } from '#/controllers/http';
-import { boundNesting } from '#/controllers/utils/htmlNesting';
 import { appStatics } from './appStatics';
 import { NotificationNewsController } from './feedStores';
 import { print, printable } from '#/log';
@@ -34,21 +33,6 @@ export function parseSinglePost(text: string): NotificationNewsModel {
   const post: unknown = value[0];
   if (!isJsonMap(post)) throw new ParseError('post: the array element is not an object');
   return NotificationNewsModel.fromJson(post);
-}
-
-/**
- * The address of the first picture of a post's HTML, or "" when it has none
- * (also for a post too long to be shown, which is not read).
- */
-export function firstPictureOf(html: string | undefined): string {
-  if (html === undefined || html.length > config.maxBodyChars || !html.includes('img')) return '';
-  // A parsed, unattached document: nothing in it loads or runs.
-  const doc = new DOMParser().parseFromString(boundNesting(html), 'text/html');
-  for (const img of Array.from(doc.querySelectorAll('img'))) {
-    const src = img.getAttribute('src');
-    if (src !== null) return src;
-  }
-  return '';
 }
 
 /** Room in a post's answer for everything but its body: its other fields and the array around it. */
@@ -88,6 +72,9 @@ export class NotificationNewsDetailCubit extends Cubit<NotificationNewsDetailSta
       NotificationNewsController.data = post;
       NotificationNewsController.loadedId = id;
       print(printable(post.postContent ?? 'null'));
+      // The body's reader is code of the story pages, loaded on demand: the
+      // first screen does not carry it for a post that may never come.
+      const { firstPictureOf } = await import('#/controllers/utils/firstPicture');
       appStatics.notificationImageUrl = firstPictureOf(post.postContent);
       if (appStatics.notificationImageUrl !== '') {
         print('image');

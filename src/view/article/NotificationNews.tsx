@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { onNoticeAgain } from '#/app/shellReadiness';
 import { useApp } from '#/controllers/appCubits';
-import { firstPictureOf } from '#/controllers/cubits/notificationNewsDetailCubit';
+import { firstPictureOf } from '#/controllers/utils/firstPicture';
 import { appStatics } from '#/controllers/cubits/appStatics';
 import { NotificationNewsController } from '#/controllers/cubits/feedStores';
 import { useCubitState } from '#/core/registry';
