@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { whenIdle } from '#/core/afterPaint';
 import { graphemeEnd } from '#/core/textCut';
 import './AutoSizeText.css';
 
@@ -148,21 +149,19 @@ function nearScreen(box: HTMLElement, w: number, h: number): boolean {
   );
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
-  else setTimeout(run, 50);
-}
-
 function fitLater(fitters: Fitter[]): void {
   for (const f of fitters) later.add(f);
   if (laterScheduled) return;
   laterScheduled = true;
-  whenIdle(() => {
-    laterScheduled = false;
-    const waiting = [...later];
-    later.clear();
-    fit(waiting, false);
-  });
+  whenIdle(
+    () => {
+      laterScheduled = false;
+      const waiting = [...later];
+      later.clear();
+      fit(waiting, false);
+    },
+    { timeoutMs: 500, fallbackMs: 50 },
+  );
 }
 
 function fitPending(): void {

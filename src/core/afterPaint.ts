@@ -35,3 +35,20 @@ export function afterPaint(
   if (fallbackMs !== undefined) fallback = setTimeout(once, fallbackMs);
   return cancel;
 }
+
+/**
+ * Runs `run` at the page's next idle moment, after `timeoutMs` at the
+ * latest; where idle moments are not told, after `fallbackMs`. Returns the
+ * cancel.
+ */
+export function whenIdle(
+  run: () => void,
+  { timeoutMs, fallbackMs = 0 }: { timeoutMs: number; fallbackMs?: number },
+): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(run, fallbackMs);
+  return () => clearTimeout(timer);
+}

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { whenIdle } from '#/core/afterPaint';
 
 /** The longest the rest waits for an idle moment, in ms. */
 const IDLE_WAIT_MS = 600;
@@ -38,20 +39,14 @@ export function useAfterFirstFrame(
     const done = () => {
       if (!gone) startTransition(() => setAfter(true));
     };
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(done, { timeout: IDLE_WAIT_MS });
-        cancelIdle = () => cancelIdleCallback(idle);
-      } else {
-        const timer = setTimeout(done, 0);
-        cancelIdle = () => clearTimeout(timer);
-      }
+    const idleThenDone = () => {
+      cancelIdle = whenIdle(done, { timeoutMs: IDLE_WAIT_MS });
     };
     // Once the page turns under way have ended (or were cancelled), whatever turn began meanwhile.
     const afterTurns = () => {
       if (gone) return;
       const turns = pageTurns(document);
-      if (turns.length === 0) return whenIdle();
+      if (turns.length === 0) return idleThenDone();
       void Promise.all(turns.map((turn) => turn.finished.catch(() => undefined))).then(afterTurns);
     };
     // A frame callback runs before that frame's paint; what it schedules runs after.

@@ -325,9 +325,7 @@ export class LiveVideoController {
     this.recoveryTimer = setTimeout(() => {
       this.recoveryTimer = null;
       if (this.recoveryKind !== 'progress') return;
-      if (this.moved()) {
-        this.checkProgress();
-      } else if (Date.now() - this.movedAt >= this.plan.frozenMs) {
+      if (!this.moved() && Date.now() - this.movedAt >= this.plan.frozenMs) {
         this.recoveryKind = null;
         this.fail('The stream stopped');
       } else {

@@ -8,6 +8,7 @@ import { loadEditionFonts } from '#/styles/loadFonts';
 import { pushFromApp, routes } from '#/app/navigator';
 import { openLaunchPage } from '#/app/launchAddress';
 import { preloadDuringSplash } from '#/app/onDemand';
+import { whenIdle } from '#/core/afterPaint';
 import { enteringAt, platformTransition } from '#/app/transitions';
 import { config } from '#/config';
 import { holdAutoplayUntil } from '#/player';
@@ -55,13 +56,6 @@ export function Logo({
 /** How long the splash's preload waits for an idle moment at most, in ms. */
 const PRELOAD_IDLE_WAIT_MS = 500;
 
-/** `run` at the page's next idle moment (at once where idle moments are not told). */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(run, { timeout: PRELOAD_IDLE_WAIT_MS });
-  } else setTimeout(run, 0);
-}
-
 /** `then` runs once the frame with the logo has been painted. */
 function afterLogoPainted(then: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(then));
@@ -97,7 +91,7 @@ export function SplashScreen() {
       pushFromApp(routes.shell, enteringAt(entersAt, platformTransition));
       openLaunchPage();
       // Once the shell is built beneath the splash, in the rest of the second.
-      whenIdle(preloadDuringSplash);
+      whenIdle(preloadDuringSplash, { timeoutMs: PRELOAD_IDLE_WAIT_MS });
     };
     // At the second whatever the logo does; earlier (below) once the logo is painted.
     const timer = setTimeout(push, entersAt - now);
